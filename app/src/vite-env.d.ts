@@ -5,7 +5,8 @@ interface ImportMetaEnv {
   readonly VITE_WEB_HOST?: string;
   readonly VITE_HTML_HOST?: string;
   readonly VITE_PROBE_PAGE_URL?: string;
-  readonly VITE_TEST_HOSTS?: string;
+  readonly VITE_TEST_WEB_HOST?: string;
+  readonly VITE_TEST_STATION_HOST?: string;
   readonly VITE_TRUSTED_WEB_HOSTS?: string;
   readonly VITE_MAP_KEY?: string;
   readonly VITE_CUSTOMER_SERVICE_PHONE?: string;

@@ -43,8 +43,13 @@ export const settings = {
   htmlHost,
   /** The probe page of the home tab's hidden web view (a file of the app itself). */
   probePageUrl: text(env.VITE_PROBE_PAGE_URL, '/probe.html'),
-  /** The two test web hosts that item clicks rewrite to the production web host. */
-  testHosts: list(env.VITE_TEST_HOSTS, ['test-h5.kivomo.example', 'dev-h5.kivomo.example']),
+  /** Test web host: an "h5" item linking to its test page is sent to the test station instead. */
+  testWebHost: text(env.VITE_TEST_WEB_HOST, 'https://test-h5.kivomo.example').replace(/\/+$/, ''),
+  /** Test station host: where that test page's click lands. */
+  testStationHost: text(env.VITE_TEST_STATION_HOST, 'https://test-station.kivomo.example').replace(
+    /\/+$/,
+    '',
+  ),
   /** Hosts whose pages may read the user information through the bridge. */
   trustedWebHosts: list(env.VITE_TRUSTED_WEB_HOSTS, [new URL(webHost).host, new URL(htmlHost).host]),
   /** Developer key of the map service used for the map apps' address schemes. */

@@ -1,0 +1,48 @@
+import { Capacitor } from '@capacitor/core';
+import { render } from 'preact';
+import { appLifecycle } from './foundation/app_lifecycle';
+import { appNavigator } from './foundation/nav/navigator';
+import { installBrowserBack } from './foundation/nav/system_back';
+import { HttpManager } from './foundation/net/http_manager';
+import { KvStore } from './foundation/store/kv_store';
+import { appClosed, MyApp } from './my_app';
+import { platform } from './platform/platform';
+import { RouteConfig, Routes } from './router/route_config';
+
+/** Resolves once the window reports a real size: some Android web views start at 0 × 0. */
+function waitForScreenSize(): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () =>
+      window.innerWidth > 0 && window.innerHeight > 0 ? resolve() : requestAnimationFrame(check);
+    check();
+  });
+}
+
+async function main(): Promise<void> {
+  void platform.statusBar.applyAppStyle();
+  await waitForScreenSize();
+  await KvStore.getInstance();
+  HttpManager.getInstance();
+
+  platform.exit.setClosedScreen(() => {
+    appClosed.value = true;
+  });
+  appNavigator.configure({
+    routes: RouteConfig.getPages,
+    unknownRoute: RouteConfig.unknownRoute,
+    onExit: () => void platform.exit.exitApp(),
+  });
+  if (Capacitor.isNativePlatform()) {
+    platform.lifecycle.onBackButton(() => void appNavigator.handleSystemBack());
+  } else {
+    installBrowserBack(appNavigator);
+  }
+  platform.lifecycle.onStateChange((active) => appLifecycle.report(active ? 'resumed' : 'paused'));
+
+  appNavigator.toNamed(Routes.splash);
+  const root = document.getElementById('app');
+  if (!root) throw new Error('index.html has no #app element');
+  render(<MyApp />, root);
+}
+
+void main();

@@ -1,0 +1,19 @@
+import type { CameraService } from './camera';
+
+export class FakeCamera implements CameraService {
+  startError: Error | null = null;
+  running = false;
+  readonly startedOn: HTMLVideoElement[] = [];
+  stops = 0;
+
+  async start(video: HTMLVideoElement): Promise<void> {
+    if (this.startError) throw this.startError;
+    this.startedOn.push(video);
+    this.running = true;
+  }
+
+  stop(): void {
+    this.stops++;
+    this.running = false;
+  }
+}

@@ -1,0 +1,4 @@
+import { appRefreshDefaults } from '../app_refresh_defaults';
+import { setRefreshDefaults } from '../components/refresh/refresh_config';
+
+setRefreshDefaults(appRefreshDefaults);

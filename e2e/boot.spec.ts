@@ -1,0 +1,21 @@
+import { expect, test } from '@playwright/test';
+
+test('the built app boots in a phone-sized Chromium and reaches the splash route', async ({
+  page,
+}, testInfo) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto('/');
+  const splash = page.locator('section.nav-page[data-route="/"]');
+  await expect(splash).toBeVisible();
+  // On a phone the app's column is the whole screen width.
+  const width = await page.locator('#app').evaluate((element) => element.getBoundingClientRect().width);
+  expect(width).toBe(page.viewportSize()?.width);
+  await page.screenshot({ path: testInfo.outputPath('splash.png') });
+  expect(errors).toEqual([]);
+});
+
+test('an unknown address still starts at the splash route', async ({ page }) => {
+  await page.goto('/no/such/page');
+  await expect(page.locator('section.nav-page[data-route="/"]')).toBeVisible();
+});

@@ -1,0 +1,106 @@
+import type { FastifyInstance } from 'fastify';
+import { createSession, issuePendingToken, pendingTokenDevice } from '../auth/sessions';
+import { createUser, findUserByPhone, type UserRow } from '../db/users';
+import { ok, Refusal } from '../http/envelope';
+import { body, text } from '../http/schemas';
+import { consumeLoginCode, mainlandMobile, sendLoginCode } from '../sms/sms_codes';
+import type { ApiContext } from './context';
+
+const deviceId = { type: 'string', minLength: 1, maxLength: 200 };
+
+interface LoginBody {
+  loginType: string;
+  deviceInfo: string;
+  phone: string;
+  smsCode: string;
+  channel?: string;
+  appVersion?: string;
+  deviceDetail?: string;
+}
+
+function loginAnswer(user: UserRow, token: string) {
+  return {
+    token,
+    userId: user.id,
+    signOut: user.sign_out_requested_at === null ? 0 : 1,
+    userNo: user.user_no,
+    phone: user.phone,
+    nickName: user.nick_name,
+    realName: user.real_name,
+    userTag: user.user_tag,
+    avatar: user.avatar,
+    ageScope: user.age_scope,
+  };
+}
+
+/** SMS login: pending token, code sending, login, and the account-cancellation request. */
+export function registerAuthRoutes(app: FastifyInstance, ctx: ApiContext): void {
+  const { db, settings } = ctx;
+
+  app.post<{ Body: { deviceInfo: string } }>(
+    '/smsApp/token',
+    { schema: { body: body({ deviceInfo: deviceId }, ['deviceInfo']) } },
+    async (request) => ok(issuePendingToken(db, request.body.deviceInfo, ctx.now())),
+  );
+
+  app.post<{ Body: { phone: string } }>(
+    '/smsApp/send',
+    { schema: { body: body({ phone: text(20) }, ['phone']) } },
+    async (request) => {
+      const now = ctx.now();
+      const device = pendingTokenDevice(db, request, now);
+      if (device === null) throw new Refusal('验证信息已失效，请重新获取验证码');
+      const code = sendLoginCode(db, settings, { phone: request.body.phone, deviceId: device, now });
+      ctx.log(`[SMS] 验证码 ${code} → ${request.body.phone}（${Math.round(settings.smsCodeTtlS / 60)} 分钟内有效）`);
+      return ok(null);
+    },
+  );
+
+  app.post<{ Body: LoginBody }>(
+    '/oauthApp/login',
+    {
+      schema: {
+        body: body(
+          {
+            loginType: text(20),
+            deviceInfo: deviceId,
+            phone: text(20),
+            smsCode: text(10),
+            channel: text(100),
+            appVersion: text(40),
+            deviceDetail: text(20_000),
+          },
+          ['loginType', 'deviceInfo', 'phone', 'smsCode'],
+        ),
+      },
+    },
+    async (request) => {
+      const { loginType, phone, smsCode } = request.body;
+      if (loginType !== 'PHONE_CODE') throw new Refusal('不支持的登录方式');
+      if (!mainlandMobile.test(phone)) throw new Refusal('手机号码输入有误，请输入正确的手机号码！');
+      if (!/^\d{4}$/.test(smsCode)) throw new Refusal('验证码错误');
+      const now = ctx.now();
+      consumeLoginCode(db, settings.smsMaxAttempts, phone, smsCode, now);
+      return db.transaction(() => {
+        const user = findUserByPhone(db, phone) ?? createUser(db, phone, now);
+        const token = createSession(db, user.id, request.body.deviceInfo, now, settings.sessionTtlDays);
+        return ok(loginAnswer(user, token));
+      })();
+    },
+  );
+
+  app.post('/oauthApp/signOut', { schema: { body: body() } }, async (request) => {
+    const user = ctx.user(request);
+    db.prepare('UPDATE users SET sign_out_requested_at = ? WHERE id = ? AND sign_out_requested_at IS NULL').run(
+      ctx.now(),
+      user.id,
+    );
+    return ok(null);
+  });
+
+  app.post('/oauthApp/cancelSignOut', { schema: { body: body() } }, async (request) => {
+    const user = ctx.user(request);
+    db.prepare('UPDATE users SET sign_out_requested_at = NULL WHERE id = ?').run(user.id);
+    return ok(null);
+  });
+}

@@ -1,0 +1,153 @@
+import type { FastifyInstance } from 'fastify';
+import { ok, Refusal } from '../http/envelope';
+import { body, offset, type Paging, pagingProperties, text } from '../http/schemas';
+import { distanceM, distanceText, type Position } from '../orders/geo';
+import { advertSections } from './adverts';
+import { type CabinetRow, cabinetByImei, cabinetByNo, cabinetByQrCode, hasActivities, qrCodeOf } from './cabinets';
+import type { ApiContext } from './context';
+import { pageOf } from './paging';
+
+const imei = { type: 'string', minLength: 1, maxLength: 40 };
+const latitude = { type: 'number', minimum: -90, maximum: 90 };
+const longitude = { type: 'number', minimum: -180, maximum: 180 };
+
+interface ProductRow {
+  product_no: string;
+  name: string;
+  img: string;
+  detail_img: string;
+  price_cents: number;
+  num: number;
+}
+
+const unknownCabinet = '柜子不存在或已下线';
+
+/** Cabinets: QR check, activities, the nearby list, a cabinet's goods and the web pages' cabinet card. */
+export function registerCabinetRoutes(app: FastifyInstance, ctx: ApiContext): void {
+  const { db } = ctx;
+
+  function knownCabinet(thirdImei: string): CabinetRow {
+    const cabinet = cabinetByImei(db, thirdImei);
+    if (!cabinet) throw new Refusal(unknownCabinet);
+    return cabinet;
+  }
+
+  app.post<{ Body: { qrcodeUrl: string } }>(
+    '/cabinetApp/checkCabinetQrcode',
+    { schema: { body: body({ qrcodeUrl: text(2000) }, ['qrcodeUrl']) } },
+    async (request) => {
+      const code = qrCodeOf(request.body.qrcodeUrl);
+      if (code === null) throw new Refusal('无法识别的二维码，请扫描柜子上的二维码');
+      const cabinet = cabinetByQrCode(db, code);
+      if (!cabinet) throw new Refusal(unknownCabinet);
+      return ok(cabinet.third_imei);
+    },
+  );
+
+  app.post<{ Body: { thirdImei: string } }>(
+    '/cabinetApp/queryCabinetActivity',
+    { schema: { body: body({ thirdImei: imei }, ['thirdImei']) } },
+    async (request) => {
+      const cabinet = knownCabinet(request.body.thirdImei);
+      return ok(advertSections(db, 'cabinet', cabinet.id, ctx.addresses(request)));
+    },
+  );
+
+  app.post<{ Body: { thirdImei: string } }>(
+    '/cabinetApp/info',
+    { schema: { body: body({ thirdImei: imei }, ['thirdImei']) } },
+    async (request) => {
+      const cabinet = knownCabinet(request.body.thirdImei);
+      return ok({
+        thirdImei: cabinet.third_imei,
+        cabinetNo: cabinet.cabinet_no,
+        name: cabinet.name,
+        address: cabinet.address,
+        img: ctx.addresses(request).picture(cabinet.img),
+        note: cabinet.note,
+        hasActivity: hasActivities(db, cabinet.id),
+      });
+    },
+  );
+
+  app.post<{ Body: Paging & Partial<Position> }>(
+    '/cabinetApp',
+    {
+      schema: {
+        body: {
+          ...body({ ...pagingProperties, latitude, longitude }),
+          dependencies: { latitude: ['longitude'], longitude: ['latitude'] },
+        },
+      },
+    },
+    async (request) => {
+      const { latitude: lat, longitude: lon } = request.body;
+      const here = lat !== undefined && lon !== undefined ? { latitude: lat, longitude: lon } : null;
+      const picture = ctx.addresses(request).picture;
+      const cabinets = (db.prepare('SELECT * FROM cabinets ORDER BY sort').all() as CabinetRow[]).map((cabinet) => ({
+        cabinet,
+        metres: here ? distanceM(here, cabinet) : null,
+      }));
+      if (here) cabinets.sort((a, b) => (a.metres ?? 0) - (b.metres ?? 0));
+      const start = offset(request.body);
+      return ok({
+        total: cabinets.length,
+        records: cabinets.slice(start, start + request.body.pageSize).map(({ cabinet, metres }) => ({
+          id: cabinet.id,
+          cabinetNo: cabinet.cabinet_no,
+          img: picture(cabinet.img),
+          name: cabinet.name,
+          address: cabinet.address,
+          note: cabinet.note,
+          cabinetOrderSalesTopN: cabinet.top_sellers,
+          longitude: String(cabinet.longitude),
+          latitude: String(cabinet.latitude),
+          distance: metres === null ? null : distanceText(metres),
+        })),
+      });
+    },
+  );
+
+  app.post<{ Body: Paging & { thirdImei?: string; cabinetNo?: string } }>(
+    '/cabinetProductApp',
+    {
+      schema: {
+        body: {
+          ...body({ ...pagingProperties, thirdImei: imei, cabinetNo: { type: 'string', pattern: '^\\d{1,12}$' } }),
+          anyOf: [{ required: ['thirdImei'] }, { required: ['cabinetNo'] }],
+        },
+      },
+    },
+    async (request) => {
+      const { thirdImei, cabinetNo } = request.body;
+      const cabinet = thirdImei !== undefined ? cabinetByImei(db, thirdImei) : cabinetByNo(db, Number(cabinetNo));
+      if (!cabinet) throw new Refusal(unknownCabinet);
+      const picture = ctx.addresses(request).picture;
+      return ok(
+        pageOf(
+          db.prepare('SELECT count(*) AS total FROM cabinet_products WHERE cabinet_id = ?'),
+          db.prepare('SELECT * FROM cabinet_products WHERE cabinet_id = ? ORDER BY sort, id LIMIT ? OFFSET ?'),
+          [cabinet.id],
+          request.body,
+          (row: ProductRow) => {
+            const price = (row.price_cents / 100).toFixed(2);
+            return {
+              productNo: row.product_no,
+              cabinetNo: String(cabinet.cabinet_no),
+              productName: row.name,
+              img: picture(row.img),
+              detailImg: picture(row.detail_img),
+              price,
+              priceFormatted: `¥${price}`,
+              num: row.num,
+              allowFree: row.price_cents === 0,
+              allowPay: false,
+              allowBalance: false,
+              balance: 0,
+            };
+          },
+        ),
+      );
+    },
+  );
+}

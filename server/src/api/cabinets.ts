@@ -1,0 +1,46 @@
+import type { Database } from 'better-sqlite3';
+
+export interface CabinetRow {
+  id: number;
+  cabinet_no: number;
+  third_imei: string;
+  qr_code: string;
+  name: string;
+  address: string;
+  img: string;
+  note: string;
+  top_sellers: string;
+  latitude: number;
+  longitude: number;
+  faulty: number;
+  sort: number;
+}
+
+export function cabinetByImei(db: Database, thirdImei: string): CabinetRow | undefined {
+  return db.prepare('SELECT * FROM cabinets WHERE third_imei = ?').get(thirdImei) as CabinetRow | undefined;
+}
+
+export function cabinetByNo(db: Database, cabinetNo: number): CabinetRow | undefined {
+  return db.prepare('SELECT * FROM cabinets WHERE cabinet_no = ?').get(cabinetNo) as CabinetRow | undefined;
+}
+
+export function cabinetByQrCode(db: Database, code: string): CabinetRow | undefined {
+  return db.prepare('SELECT * FROM cabinets WHERE qr_code = ?').get(code) as CabinetRow | undefined;
+}
+
+export function hasActivities(db: Database, cabinetId: number): boolean {
+  return db.prepare("SELECT 1 FROM adverts WHERE placement = 'cabinet' AND cabinet_id = ? LIMIT 1").get(cabinetId) !== undefined;
+}
+
+/** The cabinet code in a scanned QR text: any http(s) address whose path is "/c/<code>"; the host does not matter. */
+export function qrCodeOf(text: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(text.trim());
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+  const match = /^\/c\/([A-Za-z0-9_-]{1,40})\/?$/.exec(url.pathname);
+  return match?.[1] ?? null;
+}

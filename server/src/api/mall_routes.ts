@@ -1,0 +1,104 @@
+import type { FastifyInstance } from 'fastify';
+import { chinaDateTime } from '../clock';
+import { ok, Refusal } from '../http/envelope';
+import { body, type Paging, pagingProperties } from '../http/schemas';
+import type { ApiContext } from './context';
+import { pageOf } from './paging';
+
+interface GoodsRow {
+  id: number;
+  name: string;
+  brief: string;
+  pic: string;
+  retail_price: number;
+  jump_key: string;
+  jump_link: string;
+}
+
+interface MallOrderRow {
+  id: number;
+  order_status_text: string;
+  aftersale_status: number;
+  actual_price: number;
+  jump_key: string;
+  jump_link: string;
+  created_at: number;
+}
+
+interface OrderGoodsRow {
+  goods_id: number;
+  goods_name: string;
+  pic: string;
+  number: number;
+  specifications: string;
+}
+
+/** The points mall: categories, their goods and the user's exchange orders. */
+export function registerMallRoutes(app: FastifyInstance, ctx: ApiContext): void {
+  const { db } = ctx;
+
+  app.post('/mallApp/getfirstcategory', { schema: { body: body() } }, async () =>
+    ok(db.prepare('SELECT name, id FROM mall_categories ORDER BY sort').all()),
+  );
+
+  app.post<{ Body: Paging & { categoryId: string } }>(
+    '/mallApp/getGoodsList',
+    {
+      schema: {
+        body: body({ ...pagingProperties, categoryId: { type: 'string', pattern: '^\\d{1,12}$' } }, ['categoryId']),
+      },
+    },
+    async (request) => {
+      const categoryId = Number(request.body.categoryId);
+      if (!db.prepare('SELECT 1 FROM mall_categories WHERE id = ?').get(categoryId)) throw new Refusal('商品分类不存在');
+      const addresses = ctx.addresses(request);
+      return ok(
+        pageOf(
+          db.prepare('SELECT count(*) AS total FROM mall_goods WHERE category_id = ?'),
+          db.prepare('SELECT * FROM mall_goods WHERE category_id = ? ORDER BY sort, id LIMIT ? OFFSET ?'),
+          [categoryId],
+          request.body,
+          (row: GoodsRow) => ({
+            brief: row.brief,
+            picUrl: addresses.picture(row.pic),
+            name: row.name,
+            jumpLink: addresses.link(row.jump_link),
+            jumpKey: row.jump_key,
+            id: row.id,
+            retailPrice: row.retail_price,
+          }),
+        ),
+      );
+    },
+  );
+
+  app.post<{ Body: Paging }>('/mallApp/getOrderList', { schema: { body: body(pagingProperties) } }, async (request) => {
+    const user = ctx.user(request);
+    const addresses = ctx.addresses(request);
+    const goodsOf = db.prepare('SELECT * FROM mall_order_goods WHERE order_id = ? ORDER BY id');
+    return ok(
+      pageOf(
+        db.prepare('SELECT count(*) AS total FROM mall_orders WHERE user_id = ?'),
+        db.prepare('SELECT * FROM mall_orders WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?'),
+        [user.id],
+        request.body,
+        (row: MallOrderRow) => ({
+          id: row.id,
+          orderStatusText: row.order_status_text,
+          orderTime: chinaDateTime(row.created_at),
+          aftersaleStatus: row.aftersale_status,
+          actualPrice: row.actual_price,
+          jumpKey: row.jump_key,
+          jumpLink: addresses.link(row.jump_link),
+          goodsList: (goodsOf.all(row.id) as OrderGoodsRow[]).map((goods) => ({
+            number: goods.number,
+            picUrl: addresses.picture(goods.pic),
+            id: goods.goods_id,
+            goodsName: goods.goods_name,
+            specifications: JSON.parse(goods.specifications) as string[],
+          })),
+        }),
+      ),
+    );
+  });
+}

@@ -1,0 +1,101 @@
+import type { FastifyInstance } from 'fastify';
+import { chinaDateTime } from '../clock';
+import { ok, Refusal } from '../http/envelope';
+import { body, type Paging, pagingProperties } from '../http/schemas';
+import type { ApiContext } from './context';
+import { pageOf } from './paging';
+
+/** 1 system messages, 2 activity messages, 3 new goods. */
+const notificationTypes = [1, 2, 3];
+const typeSchema = { type: 'integer', enum: notificationTypes };
+
+interface NotificationRow {
+  id: number;
+  title: string;
+  content: string;
+  is_read: number;
+  created_at: number;
+}
+
+/** The user's messages of the three kinds: statistics, lists and read marks. */
+export function registerNotificationRoutes(app: FastifyInstance, ctx: ApiContext): void {
+  const { db } = ctx;
+
+  app.post('/notificationsApp/statistics', { schema: { body: body() } }, async (request) => {
+    const user = ctx.user(request);
+    const counts = db.prepare(
+      `SELECT count(*) AS total, coalesce(sum(is_read = 0), 0) AS unread FROM notifications
+       WHERE user_id = ? AND notification_type = ?`,
+    );
+    const latest = db.prepare(
+      `SELECT * FROM notifications WHERE user_id = ? AND notification_type = ?
+       ORDER BY created_at DESC, id DESC LIMIT 1`,
+    );
+    return ok(
+      notificationTypes.map((type) => {
+        const { total, unread } = counts.get(user.id, type) as { total: number; unread: number };
+        const last = latest.get(user.id, type) as NotificationRow | undefined;
+        return {
+          notificationType: type,
+          total,
+          unread,
+          latestNotificationNo: last?.id ?? null,
+          latestContent: last?.content ?? null,
+          latestCreateTime: last ? chinaDateTime(last.created_at) : null,
+        };
+      }),
+    );
+  });
+
+  app.post<{ Body: Paging & { notificationType: number } }>(
+    '/notificationsApp/pageList',
+    { schema: { body: body({ ...pagingProperties, notificationType: typeSchema }, ['notificationType']) } },
+    async (request) => {
+      const user = ctx.user(request);
+      return ok(
+        pageOf(
+          db.prepare('SELECT count(*) AS total FROM notifications WHERE user_id = ? AND notification_type = ?'),
+          db.prepare(
+            `SELECT * FROM notifications WHERE user_id = ? AND notification_type = ?
+             ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+          ),
+          [user.id, request.body.notificationType],
+          request.body,
+          (row: NotificationRow) => ({
+            notificationNo: row.id,
+            title: row.title,
+            isRead: row.is_read === 1,
+            content: row.content,
+            createTime: chinaDateTime(row.created_at),
+          }),
+        ),
+      );
+    },
+  );
+
+  app.post<{ Params: { type: number } }>(
+    '/notificationsApp/markAllAsRead/:type',
+    { schema: { params: { type: 'object', properties: { type: typeSchema } }, body: body() } },
+    async (request) => {
+      const user = ctx.user(request);
+      db.prepare('UPDATE notifications SET is_read = 1 WHERE user_id = ? AND notification_type = ?').run(
+        user.id,
+        request.params.type,
+      );
+      return ok(null);
+    },
+  );
+
+  app.post<{ Params: { no: number } }>(
+    '/notificationsApp/markAsRead/:no',
+    { schema: { params: { type: 'object', properties: { no: { type: 'integer', minimum: 1 } } }, body: body() } },
+    async (request) => {
+      const user = ctx.user(request);
+      const { changes } = db
+        .prepare('UPDATE notifications SET is_read = 1 WHERE id = ? AND user_id = ?')
+        .run(request.params.no, user.id);
+      if (changes === 0) throw new Refusal('消息不存在');
+      return ok(null);
+    },
+  );
+}

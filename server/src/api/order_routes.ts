@@ -1,0 +1,121 @@
+import type { FastifyInstance } from 'fastify';
+import { chinaDateTime } from '../clock';
+import { ok, Refusal } from '../http/envelope';
+import { body, type Paging, pagingProperties, text } from '../http/schemas';
+import { dispenseState, submitOrder } from '../orders/order_service';
+import type { ApiContext } from './context';
+import { pageOf } from './paging';
+
+interface SubmitBody {
+  thirdImei: string;
+  productNo: string;
+  deviceData?: string;
+  longitude: number;
+  latitude: number;
+}
+
+interface OrderListRow {
+  product_name: string;
+  product_img: string;
+  num: number;
+  created_at: number;
+  cabinet_no: number;
+  name: string;
+  address: string;
+  latitude: number;
+  longitude: number;
+}
+
+/** A collection order opens the detail page of its cabinet. */
+function cabinetDetailLink(row: OrderListRow): string {
+  const query = new URLSearchParams({
+    router: 'cabinet_detail',
+    id: String(row.cabinet_no),
+    name: row.name,
+    address: row.address,
+    latitude: String(row.latitude),
+    longitude: String(row.longitude),
+  });
+  return `kivomo://page/jump?${query}`;
+}
+
+/** Collection orders: submission, dispensing state and the user's list. */
+export function registerOrderRoutes(app: FastifyInstance, ctx: ApiContext): void {
+  const { db, settings } = ctx;
+
+  app.post<{ Body: SubmitBody }>(
+    '/orderApp/submitOrder',
+    {
+      schema: {
+        body: body(
+          {
+            thirdImei: text(40),
+            productNo: text(40),
+            deviceData: text(20_000),
+            longitude: { type: 'number', minimum: -180, maximum: 180 },
+            latitude: { type: 'number', minimum: -90, maximum: 90 },
+          },
+          ['thirdImei', 'productNo', 'longitude', 'latitude'],
+        ),
+      },
+    },
+    async (request) => {
+      const user = ctx.user(request);
+      const { thirdImei, productNo, deviceData, latitude, longitude } = request.body;
+      const answer = submitOrder(
+        db,
+        { userId: user.id, thirdImei, productNo, position: { latitude, longitude }, deviceData: deviceData ?? '' },
+        { radiusM: settings.orderRadiusM, now: ctx.now() },
+      );
+      return ok(answer);
+    },
+  );
+
+  app.post<{ Params: { no: string } }>(
+    '/orderApp/detail/:no',
+    { schema: { params: { type: 'object', properties: { no: text(40) } }, body: body() } },
+    async (request) => {
+      const user = ctx.user(request);
+      const order = db
+        .prepare(
+          `SELECT o.created_at, c.faulty FROM orders o JOIN cabinets c ON c.id = o.cabinet_id
+           WHERE o.order_no = ? AND o.user_id = ?`,
+        )
+        .get(request.params.no, user.id) as { created_at: number; faulty: number } | undefined;
+      if (!order) throw new Refusal('订单不存在');
+      return ok({ result: { code: dispenseState(order.created_at, order.faulty === 1, settings.dispenseDelayMs, ctx.now()) } });
+    },
+  );
+
+  app.post<{ Body: Paging & { orderTypeEnum?: string } }>(
+    '/orderApp/cabinetOrderPageList',
+    { schema: { body: body({ ...pagingProperties, orderTypeEnum: { type: 'string', enum: ['EXCHANGE'] } }) } },
+    async (request) => {
+      const user = ctx.user(request);
+      const picture = ctx.addresses(request).picture;
+      const type = request.body.orderTypeEnum ?? null;
+      return ok(
+        pageOf(
+          db.prepare('SELECT count(*) AS total FROM orders WHERE user_id = ? AND (? IS NULL OR order_type = ?)'),
+          db.prepare(
+            `SELECT o.product_name, o.product_img, o.num, o.created_at, c.cabinet_no, c.name, c.address, c.latitude,
+               c.longitude
+             FROM orders o JOIN cabinets c ON c.id = o.cabinet_id
+             WHERE o.user_id = ? AND (? IS NULL OR o.order_type = ?)
+             ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?`,
+          ),
+          [user.id, type, type],
+          request.body,
+          (row: OrderListRow) => ({
+            goodsName: row.product_name,
+            goodsImg: picture(row.product_img),
+            num: row.num,
+            orderCreateTime: chinaDateTime(row.created_at),
+            jumpKey: 'scheme',
+            jumpLink: cabinetDetailLink(row),
+          }),
+        ),
+      );
+    },
+  );
+}

@@ -1,0 +1,68 @@
+import type { FastifyInstance } from 'fastify';
+import { chinaDateTime } from '../clock';
+import { ok } from '../http/envelope';
+import { body, type Paging, pagingProperties } from '../http/schemas';
+import type { ApiContext } from './context';
+import { pageOf } from './paging';
+
+interface LedgerRow {
+  source_type: number;
+  point_change: number;
+  source_name: string;
+  point_content: string;
+  img: string;
+  created_at: number;
+}
+
+/** Which ledger rows each history tab shows. */
+const changeFilters = {
+  ALL: '',
+  GET: 'AND point_change > 0',
+  USE: 'AND point_change < 0',
+} as const;
+
+/** Coin balance and history, both from the points ledger. */
+export function registerPointRoutes(app: FastifyInstance, ctx: ApiContext): void {
+  const { db } = ctx;
+
+  app.post('/pointApp/getPoint', { schema: { body: body() } }, async (request) => {
+    const user = ctx.user(request);
+    const { balance } = db
+      .prepare('SELECT coalesce(sum(point_change), 0) AS balance FROM point_ledger WHERE user_id = ?')
+      .get(user.id) as { balance: number };
+    return ok(balance);
+  });
+
+  app.post<{ Body: Paging & { pointChangeEnum: keyof typeof changeFilters } }>(
+    '/pointApp/pageList',
+    {
+      schema: {
+        body: body({ ...pagingProperties, pointChangeEnum: { type: 'string', enum: Object.keys(changeFilters) } }, [
+          'pointChangeEnum',
+        ]),
+      },
+    },
+    async (request) => {
+      const user = ctx.user(request);
+      const filter = changeFilters[request.body.pointChangeEnum];
+      const addresses = ctx.addresses(request);
+      const page = pageOf(
+        db.prepare(`SELECT count(*) AS total FROM point_ledger WHERE user_id = ? ${filter}`),
+        db.prepare(
+          `SELECT * FROM point_ledger WHERE user_id = ? ${filter} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+        ),
+        [user.id],
+        request.body,
+        (row: LedgerRow) => ({
+          sourceType: row.source_type,
+          pointChange: row.point_change,
+          sourceName: row.source_name,
+          pointContent: row.point_content,
+          imgUrl: addresses.picture(row.img),
+          createTime: chinaDateTime(row.created_at),
+        }),
+      );
+      return ok(page);
+    },
+  );
+}

@@ -1,0 +1,22 @@
+const earthRadiusM = 6_371_000;
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+/** Great-circle distance in metres (haversine). */
+export function distanceM(a: Position, b: Position): number {
+  const rad = (degrees: number) => (degrees * Math.PI) / 180;
+  const dLat = rad(b.latitude - a.latitude);
+  const dLon = rad(b.longitude - a.longitude);
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.latitude)) * Math.cos(rad(b.latitude)) * Math.sin(dLon / 2) ** 2;
+  return 2 * earthRadiusM * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+/** Distance as the nearby list shows it: whole metres below 1 km ("860m"), else kilometres with one decimal ("1.2km"). */
+export function distanceText(metres: number): string {
+  const rounded = Math.round(metres);
+  if (rounded < 1000) return `${rounded}m`;
+  return `${(Math.round(metres / 100) / 10).toFixed(1)}km`;
+}

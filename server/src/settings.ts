@@ -1,0 +1,112 @@
+/** Server settings, read from environment variables with defaults that are safe on a developer machine. */
+export interface Settings {
+  host: string;
+  port: number;
+  webPort: number;
+  dbFile: string;
+  appDir: string;
+  webDir: string;
+  assetsDir: string;
+  dispenseDelayMs: number;
+  orderRadiusM: number;
+  latestVersion: string;
+  forceUpdate: boolean;
+  center: { latitude: number; longitude: number };
+  corsOrigins: string[];
+  smsFixedCode: string | null;
+  downloadCampaignDevices: string[];
+  smsIntervalS: number;
+  smsDailyLimit: number;
+  smsCodeTtlS: number;
+  smsMaxAttempts: number;
+  sessionTtlDays: number;
+}
+
+export class SettingsError extends Error {}
+
+type Env = Record<string, string | undefined>;
+
+function value(env: Env, name: string): string | undefined {
+  const raw = env[name]?.trim();
+  return raw === undefined || raw === '' ? undefined : raw;
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = value(env, name);
+  if (raw === undefined) return fallback;
+  if (!/^\d+$/.test(raw) || Number(raw) < min || Number(raw) > max) {
+    throw new SettingsError(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`);
+  }
+  return Number(raw);
+}
+
+function flag(env: Env, name: string): boolean {
+  const raw = value(env, name)?.toLowerCase();
+  if (raw === undefined || raw === '0' || raw === 'false' || raw === 'no') return false;
+  if (raw === '1' || raw === 'true' || raw === 'yes') return true;
+  throw new SettingsError(`${name} must be true or false, got "${raw}"`);
+}
+
+function list(env: Env, name: string): string[] {
+  return (value(env, name) ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+}
+
+function center(env: Env): { latitude: number; longitude: number } {
+  const raw = value(env, 'KIVOMO_CENTER') ?? '31.2304,121.4737';
+  const parts = raw.split(',').map((part) => Number(part.trim()));
+  const [latitude, longitude] = parts;
+  if (
+    parts.length !== 2 ||
+    latitude === undefined ||
+    longitude === undefined ||
+    !Number.isFinite(latitude) ||
+    !Number.isFinite(longitude) ||
+    Math.abs(latitude) > 90 ||
+    Math.abs(longitude) > 180
+  ) {
+    throw new SettingsError(`KIVOMO_CENTER must be "latitude,longitude", got "${raw}"`);
+  }
+  return { latitude, longitude };
+}
+
+function versionText(env: Env): string {
+  const raw = value(env, 'KIVOMO_LATEST_VERSION') ?? '1.0.0';
+  if (!/^\d+(\.\d+)*$/.test(raw)) throw new SettingsError(`KIVOMO_LATEST_VERSION must look like 1.2.3, got "${raw}"`);
+  return raw;
+}
+
+function smsCode(env: Env): string | null {
+  const raw = value(env, 'KIVOMO_SMS_FIXED_CODE');
+  if (raw === undefined) return null;
+  if (!/^\d{4}$/.test(raw)) throw new SettingsError('KIVOMO_SMS_FIXED_CODE must be four digits');
+  return raw;
+}
+
+export function loadSettings(env: Env = process.env): Settings {
+  const port = integer(env, 'KIVOMO_PORT', 8080, 1, 65535);
+  return {
+    host: value(env, 'KIVOMO_HOST') ?? '127.0.0.1',
+    port,
+    webPort: integer(env, 'KIVOMO_WEB_PORT', port + 1, 1, 65535),
+    dbFile: value(env, 'KIVOMO_DB') ?? 'var/kivomo.db',
+    appDir: value(env, 'KIVOMO_APP_DIR') ?? 'dist/app',
+    webDir: value(env, 'KIVOMO_WEB_DIR') ?? 'server/web',
+    assetsDir: value(env, 'KIVOMO_ASSETS_DIR') ?? 'server/assets',
+    dispenseDelayMs: integer(env, 'KIVOMO_DISPENSE_DELAY_MS', 4000, 0, 3_600_000),
+    orderRadiusM: integer(env, 'KIVOMO_ORDER_RADIUS_M', 1000, 1, 20_000_000),
+    latestVersion: versionText(env),
+    forceUpdate: flag(env, 'KIVOMO_FORCE_UPDATE'),
+    center: center(env),
+    corsOrigins: list(env, 'KIVOMO_CORS_ORIGINS'),
+    smsFixedCode: smsCode(env),
+    downloadCampaignDevices: list(env, 'KIVOMO_DOWNLOAD_CAMPAIGN_DEVICES'),
+    smsIntervalS: integer(env, 'KIVOMO_SMS_INTERVAL_S', 60, 0, 86_400),
+    smsDailyLimit: integer(env, 'KIVOMO_SMS_DAILY_LIMIT', 10, 1, 10_000),
+    smsCodeTtlS: integer(env, 'KIVOMO_SMS_CODE_TTL_S', 300, 1, 86_400),
+    smsMaxAttempts: integer(env, 'KIVOMO_SMS_MAX_ATTEMPTS', 5, 1, 100),
+    sessionTtlDays: integer(env, 'KIVOMO_SESSION_TTL_DAYS', 30, 1, 3650),
+  };
+}

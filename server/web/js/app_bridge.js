@@ -1,0 +1,45 @@
+/** What the pages use of the app bridge (bridge.js, a classic script loaded before the pages). */
+
+export const SIGNED_OUT_MSG = '未登录';
+
+function bridge() {
+  const found = window.KivomoBridge;
+  if (found === undefined) throw new Error('应用桥接脚本未加载');
+  return found;
+}
+
+export function insideApp() {
+  return window.KivomoBridge !== undefined && window.KivomoBridge.insideApp();
+}
+
+/** Sends kivomo://<hostAndPath>?<params> and resolves with the parsed reply. */
+export function appScheme(hostAndPath, params) {
+  try {
+    return bridge().scheme(hostAndPath, params);
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
+/** Sends a raw link through 'synScheme' and resolves with the reply text. */
+export function synScheme(link) {
+  try {
+    return bridge().callHandler('synScheme', link);
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
+export function schemeLink(hostAndPath, params) {
+  return bridge().schemeLink(hostAndPath, params);
+}
+
+export function isSignedOut(reply) {
+  return reply !== null && typeof reply === 'object' && reply.msg === SIGNED_OUT_MSG;
+}
+
+/** Sets the app's title over the page; a page opened outside the app keeps only its document title. */
+export function setAppTitle(title) {
+  document.title = title;
+  if (insideApp()) appScheme('action/setTitle', { title }).catch(() => {});
+}

@@ -1,0 +1,16 @@
+/** Pages without behaviour of their own. */
+import { fromTemplate } from '../dom.js';
+
+export const homePage = {
+  title: 'Kivomo',
+  render(container) {
+    container.append(fromTemplate('tpl-home'));
+  },
+};
+
+export const notFoundPage = {
+  title: '页面不存在',
+  render(container) {
+    container.append(fromTemplate('tpl-not-found'));
+  },
+};

@@ -1,0 +1,21 @@
+/** The hash routes of index.html. */
+import { guidePage } from './pages/guide.js';
+import { rewardPage } from './pages/reward.js';
+import { signoutPage } from './pages/signout.js';
+import { homePage, notFoundPage } from './pages/static_pages.js';
+import { testPage } from './pages/test.js';
+
+const ROUTES = {
+  '': homePage,
+  '/': homePage,
+  '/pages/reward/reward': rewardPage,
+  '/pages/signout/signout': signoutPage,
+  '/pages/guide/guide': guidePage,
+  '/pages/test/test': testPage,
+};
+
+/** The page for a location hash such as "#/pages/reward/reward?from=scan". */
+export function pageFor(hash) {
+  const path = hash.replace(/^#/, '').split('?')[0];
+  return Object.prototype.hasOwnProperty.call(ROUTES, path) ? ROUTES[path] : notFoundPage;
+}
