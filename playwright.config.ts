@@ -16,6 +16,7 @@ function chromiumPath(): string {
 }
 
 const port = Number(process.env.E2E_PORT ?? 8090);
+export const webHostOrigin = `http://127.0.0.1:${port + 1}`;
 
 export const launchOptions = {
   executablePath: chromiumPath(),
@@ -51,10 +52,17 @@ export default defineConfig({
       use: { ...devices['Pixel 5'], launchOptions },
     },
   ],
+  // The reference backend on its own ports and a fresh database, serving the built app and the web host.
   webServer: {
-    command: `npx vite preview --config app/vite.config.ts --host 127.0.0.1 --port ${port} --strictPort`,
+    command: 'rm -f var/e2e.db var/e2e.db-wal var/e2e.db-shm && npx tsx server/src/main.ts',
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,
+    env: {
+      KIVOMO_PORT: String(port),
+      KIVOMO_WEB_PORT: String(port + 1),
+      KIVOMO_DB: 'var/e2e.db',
+      KIVOMO_DISPENSE_DELAY_MS: '3000',
+    },
   },
 });

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { webHostOrigin } from '../playwright.config';
 
 test('the built app boots in a phone-sized Chromium and reaches the splash route', async ({
   page,
@@ -18,4 +19,17 @@ test('the built app boots in a phone-sized Chromium and reaches the splash route
 test('an unknown address still starts at the splash route', async ({ page }) => {
   await page.goto('/no/such/page');
   await expect(page.locator('section.nav-page[data-route="/"]')).toBeVisible();
+});
+
+test('the reference backend serves the API and the web host beside the app', async ({ request }) => {
+  const answer = await request.post('/api/cabinetApp', { data: { current: 1, pageSize: 20 } });
+  expect(answer.ok()).toBe(true);
+  const envelope = await answer.json();
+  expect(envelope.success).toBe(true);
+  expect(envelope.data.total).toBeGreaterThan(0);
+  const demo = await request.get(`${webHostOrigin}/demo`);
+  expect(demo.ok()).toBe(true);
+  expect(await demo.text()).toContain('<svg');
+  const bridge = await request.get(`${webHostOrigin}/bridge.js`);
+  expect(bridge.ok()).toBe(true);
 });

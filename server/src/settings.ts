@@ -74,7 +74,8 @@ function center(env: Env): { latitude: number; longitude: number } {
 
 function versionText(env: Env): string {
   const raw = value(env, 'KIVOMO_LATEST_VERSION') ?? '1.0.0';
-  if (!/^\d+(\.\d+)*$/.test(raw)) throw new SettingsError(`KIVOMO_LATEST_VERSION must look like 1.2.3, got "${raw}"`);
+  if (!/^\d+(\.\d+)*$/.test(raw))
+    throw new SettingsError(`KIVOMO_LATEST_VERSION must look like 1.2.3, got "${raw}"`);
   return raw;
 }
 

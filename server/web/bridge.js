@@ -46,7 +46,9 @@
     if (reply.ok === true) {
       call.resolve(typeof reply.value === 'string' ? reply.value : String(reply.value ?? ''));
     } else {
-      call.reject(new Error(typeof reply.error === 'string' && reply.error !== '' ? reply.error : '应用拒绝了请求'));
+      call.reject(
+        new Error(typeof reply.error === 'string' && reply.error !== '' ? reply.error : '应用拒绝了请求'),
+      );
     }
   });
 

@@ -30,14 +30,15 @@ function lastRequest(): BridgeRequest {
 }
 
 function reply(data: Record<string, unknown>, source: unknown = parentFrame): void {
-  window.dispatchEvent(new MessageEvent('message', { data: { kind: 'kivomo-bridge-reply', ...data }, source } as never));
+  window.dispatchEvent(
+    new MessageEvent('message', { data: { kind: 'kivomo-bridge-reply', ...data }, source } as never),
+  );
 }
 
 /** Settles after pending microtasks, so a promise that should still wait can be seen waiting. */
 async function stateOf(promise: Promise<unknown>): Promise<string> {
-  const marker = Symbol('pending');
-  const result = await Promise.race([promise.then(String, (e: Error) => `rejected: ${e.message}`), marker]);
-  return result === marker ? 'pending' : result;
+  const stillWaiting = Promise.resolve().then(() => 'pending');
+  return Promise.race([promise.then(String, (e: Error) => `rejected: ${e.message}`), stillWaiting]);
 }
 
 beforeAll(() => {
@@ -62,7 +63,12 @@ describe('callHandler', () => {
     void bridge().callHandler('synScheme', 'kivomo://action/logout');
     const second = lastRequest();
 
-    expect(first).toEqual({ kind: 'kivomo-bridge', id: first.id, handler: 'synScheme', args: ['kivomo://info/imei'] });
+    expect(first).toEqual({
+      kind: 'kivomo-bridge',
+      id: first.id,
+      handler: 'synScheme',
+      args: ['kivomo://info/imei'],
+    });
     expect(typeof first.id).toBe('number');
     expect(second.id).not.toBe(first.id);
     expect(parentFrame.postMessage).toHaveBeenLastCalledWith(expect.anything(), '*');

@@ -1,4 +1,7 @@
 import { type BuildInfo, type DeviceInfoService, unknownText } from './device_info';
+import { lazyModule } from './lazy_module';
+
+const deviceModule = lazyModule(() => import('@capacitor/device'));
 
 /**
  * The phone's identity through @capacitor/device. Its `getId()` is Settings.Secure.ANDROID_ID on Android. The
@@ -6,16 +9,12 @@ import { type BuildInfo, type DeviceInfoService, unknownText } from './device_in
  * the manufacturer, and fields it does not expose are "unknown" or null.
  */
 export class NativeDeviceInfo implements DeviceInfoService {
-  private async plugin() {
-    return (await import('@capacitor/device')).Device;
-  }
-
   async androidId(): Promise<string | null> {
-    return (await (await this.plugin()).getId()).identifier;
+    return (await (await deviceModule()).Device.getId()).identifier;
   }
 
   async buildInfo(): Promise<BuildInfo> {
-    const info = await (await this.plugin()).getInfo();
+    const info = await (await deviceModule()).Device.getInfo();
     return {
       brand: info.manufacturer,
       device: unknownText,

@@ -1,15 +1,15 @@
 import type { PluginListenerHandle } from '@capacitor/core';
+import { lazyModule } from './lazy_module';
 import type { LifecycleService, Unsubscribe } from './lifecycle';
 
-async function app() {
-  return (await import('@capacitor/app')).App;
-}
+const appModule = lazyModule(() => import('@capacitor/app'));
 
 /** Adds a plugin listener at once and lets it be removed even before the plugin has answered. */
 function listen(add: () => Promise<PluginListenerHandle>): Unsubscribe {
   const handle = add();
+  handle.catch((error: unknown) => console.warn('Lifecycle: the listener was not added', error));
   return () => {
-    void handle.then((h) => h.remove());
+    handle.then((h) => h.remove()).catch(() => {});
   };
 }
 
@@ -18,7 +18,7 @@ export class NativeLifecycle implements LifecycleService {
 
   onBackButton(handler: () => void): Unsubscribe {
     this.removeBackListener?.();
-    const remove = listen(async () => (await app()).addListener('backButton', () => handler()));
+    const remove = listen(async () => (await appModule()).App.addListener('backButton', () => handler()));
     this.removeBackListener = remove;
     return () => {
       if (this.removeBackListener !== remove) return;
@@ -29,7 +29,7 @@ export class NativeLifecycle implements LifecycleService {
 
   onStateChange(handler: (active: boolean) => void): Unsubscribe {
     return listen(async () =>
-      (await app()).addListener('appStateChange', (state) => handler(state.isActive)),
+      (await appModule()).App.addListener('appStateChange', (state) => handler(state.isActive)),
     );
   }
 }

@@ -1,4 +1,5 @@
 import { NativeToolPlugin } from '../channel/native_tool_plugin';
+import { lazyModule } from './lazy_module';
 import { type LocationService, type Position, withTimeLimit } from './location';
 import { openSettingsAndAwaitReturn } from './settings_round_trip';
 
@@ -9,15 +10,13 @@ function errorCode(error: unknown): unknown {
   return typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;
 }
 
-async function geolocation() {
-  return (await import('@capacitor/geolocation')).Geolocation;
-}
+const geolocationModule = lazyModule(() => import('@capacitor/geolocation'));
 
 export class NativeLocation implements LocationService {
   async isServiceEnabled(): Promise<boolean> {
     try {
       // The plugin answers its permission check only while the service is on.
-      await (await geolocation()).checkPermissions();
+      await (await geolocationModule()).Geolocation.checkPermissions();
       return true;
     } catch (error) {
       if (errorCode(error) === locationDisabledCode) return false;
@@ -28,7 +27,7 @@ export class NativeLocation implements LocationService {
   async currentPosition(limitMs: number): Promise<Position> {
     const request = (async () => {
       // The fallback uses Android's own location manager on phones without Google services.
-      const { coords } = await (await geolocation()).getCurrentPosition({
+      const { coords } = await (await geolocationModule()).Geolocation.getCurrentPosition({
         enableHighAccuracy: true,
         timeout: limitMs,
         maximumAge: 0,

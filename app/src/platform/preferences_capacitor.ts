@@ -1,24 +1,23 @@
+import { lazyModule } from './lazy_module';
 import type { PreferencesBackend } from './preferences';
+
+const preferencesModule = lazyModule(() => import('@capacitor/preferences'));
 
 /** Capacitor Preferences: SharedPreferences on the phone, localStorage in a browser. */
 export class CapacitorPreferencesBackend implements PreferencesBackend {
-  private async plugin() {
-    return (await import('@capacitor/preferences')).Preferences;
-  }
-
   async keys(): Promise<string[]> {
-    return (await (await this.plugin()).keys()).keys;
+    return (await (await preferencesModule()).Preferences.keys()).keys;
   }
 
   async get(key: string): Promise<string | null> {
-    return (await (await this.plugin()).get({ key })).value;
+    return (await (await preferencesModule()).Preferences.get({ key })).value;
   }
 
   async set(key: string, value: string): Promise<void> {
-    await (await this.plugin()).set({ key, value });
+    await (await preferencesModule()).Preferences.set({ key, value });
   }
 
   async remove(key: string): Promise<void> {
-    await (await this.plugin()).remove({ key });
+    await (await preferencesModule()).Preferences.remove({ key });
   }
 }

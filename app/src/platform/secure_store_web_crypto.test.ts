@@ -71,20 +71,23 @@ describe('WebCryptoSecureStore', () => {
     const holder = new MemoryKeyHolder();
     let encryptions = 0;
     // The first encryption is slow, as it may be while the key is still being made.
-    const slowFirst: SubtleCrypto = Object.create(subtle, {
-      encrypt: {
-        value: async (...args: Parameters<SubtleCrypto['encrypt']>) => {
-          const sealed = await subtle.encrypt(...args);
-          if (encryptions++ === 0) await new Promise((resolve) => setTimeout(resolve, 30));
-          return sealed;
-        },
+    // Only the three calls the store makes; the first encryption is slow, as while the key is still being made.
+    const slowFirst = {
+      generateKey: subtle.generateKey.bind(subtle),
+      decrypt: subtle.decrypt.bind(subtle),
+      encrypt: async (...args: Parameters<SubtleCrypto['encrypt']>) => {
+        const sealed = await subtle.encrypt(...args);
+        if (encryptions++ === 0) await new Promise((resolve) => setTimeout(resolve, 30));
+        return sealed;
       },
-    });
+    } as unknown as SubtleCrypto;
     KvStore.unbindForTesting();
     const store = await KvStore.bind(preferences, new WebCryptoSecureStore(preferences, holder, slowFirst));
     store.set(key, 'old-token');
     store.set(key, '');
     await store.whenWritten();
+    // Long enough for a write that ran out of turn to land as well.
+    await new Promise((resolve) => setTimeout(resolve, 60));
 
     KvStore.unbindForTesting();
     const reopened = await KvStore.bind(preferences, new WebCryptoSecureStore(preferences, holder, subtle));

@@ -27,9 +27,7 @@ export function advertSections(
   addresses: Addresses,
 ): AdvertSection[] {
   const rows = db
-    .prepare(
-      `SELECT * FROM adverts WHERE placement = ? AND cabinet_id IS ? ORDER BY section_sort, sort`,
-    )
+    .prepare(`SELECT * FROM adverts WHERE placement = ? AND cabinet_id IS ? ORDER BY section_sort, sort`)
     .all(placement, cabinetId) as AdvertRow[];
   const sections: AdvertSection[] = [];
   for (const row of rows) {

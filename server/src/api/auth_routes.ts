@@ -51,7 +51,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ApiContext): void 
       const device = pendingTokenDevice(db, request, now);
       if (device === null) throw new Refusal('验证信息已失效，请重新获取验证码');
       const code = sendLoginCode(db, settings, { phone: request.body.phone, deviceId: device, now });
-      ctx.log(`[SMS] 验证码 ${code} → ${request.body.phone}（${Math.round(settings.smsCodeTtlS / 60)} 分钟内有效）`);
+      ctx.log(
+        `[SMS] 验证码 ${code} → ${request.body.phone}（${Math.round(settings.smsCodeTtlS / 60)} 分钟内有效）`,
+      );
       return ok(null);
     },
   );
@@ -91,10 +93,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ApiContext): void 
 
   app.post('/oauthApp/signOut', { schema: { body: body() } }, async (request) => {
     const user = ctx.user(request);
-    db.prepare('UPDATE users SET sign_out_requested_at = ? WHERE id = ? AND sign_out_requested_at IS NULL').run(
-      ctx.now(),
-      user.id,
-    );
+    db.prepare(
+      'UPDATE users SET sign_out_requested_at = ? WHERE id = ? AND sign_out_requested_at IS NULL',
+    ).run(ctx.now(), user.id);
     return ok(null);
   });
 

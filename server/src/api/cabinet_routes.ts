@@ -3,7 +3,14 @@ import { ok, Refusal } from '../http/envelope';
 import { body, offset, type Paging, pagingProperties, text } from '../http/schemas';
 import { distanceM, distanceText, type Position } from '../orders/geo';
 import { advertSections } from './adverts';
-import { type CabinetRow, cabinetByImei, cabinetByNo, cabinetByQrCode, hasActivities, qrCodeOf } from './cabinets';
+import {
+  type CabinetRow,
+  cabinetByImei,
+  cabinetByNo,
+  cabinetByQrCode,
+  hasActivities,
+  qrCodeOf,
+} from './cabinets';
 import type { ApiContext } from './context';
 import { pageOf } from './paging';
 
@@ -84,10 +91,12 @@ export function registerCabinetRoutes(app: FastifyInstance, ctx: ApiContext): vo
       const { latitude: lat, longitude: lon } = request.body;
       const here = lat !== undefined && lon !== undefined ? { latitude: lat, longitude: lon } : null;
       const picture = ctx.addresses(request).picture;
-      const cabinets = (db.prepare('SELECT * FROM cabinets ORDER BY sort').all() as CabinetRow[]).map((cabinet) => ({
-        cabinet,
-        metres: here ? distanceM(here, cabinet) : null,
-      }));
+      const cabinets = (db.prepare('SELECT * FROM cabinets ORDER BY sort').all() as CabinetRow[]).map(
+        (cabinet) => ({
+          cabinet,
+          metres: here ? distanceM(here, cabinet) : null,
+        }),
+      );
       if (here) cabinets.sort((a, b) => (a.metres ?? 0) - (b.metres ?? 0));
       const start = offset(request.body);
       return ok({
@@ -113,20 +122,27 @@ export function registerCabinetRoutes(app: FastifyInstance, ctx: ApiContext): vo
     {
       schema: {
         body: {
-          ...body({ ...pagingProperties, thirdImei: imei, cabinetNo: { type: 'string', pattern: '^\\d{1,12}$' } }),
+          ...body({
+            ...pagingProperties,
+            thirdImei: imei,
+            cabinetNo: { type: 'string', pattern: '^\\d{1,12}$' },
+          }),
           anyOf: [{ required: ['thirdImei'] }, { required: ['cabinetNo'] }],
         },
       },
     },
     async (request) => {
       const { thirdImei, cabinetNo } = request.body;
-      const cabinet = thirdImei !== undefined ? cabinetByImei(db, thirdImei) : cabinetByNo(db, Number(cabinetNo));
+      const cabinet =
+        thirdImei !== undefined ? cabinetByImei(db, thirdImei) : cabinetByNo(db, Number(cabinetNo));
       if (!cabinet) throw new Refusal(unknownCabinet);
       const picture = ctx.addresses(request).picture;
       return ok(
         pageOf(
           db.prepare('SELECT count(*) AS total FROM cabinet_products WHERE cabinet_id = ?'),
-          db.prepare('SELECT * FROM cabinet_products WHERE cabinet_id = ? ORDER BY sort, id LIMIT ? OFFSET ?'),
+          db.prepare(
+            'SELECT * FROM cabinet_products WHERE cabinet_id = ? ORDER BY sort, id LIMIT ? OFFSET ?',
+          ),
           [cabinet.id],
           request.body,
           (row: ProductRow) => {

@@ -29,7 +29,11 @@ export function cabinetByQrCode(db: Database, code: string): CabinetRow | undefi
 }
 
 export function hasActivities(db: Database, cabinetId: number): boolean {
-  return db.prepare("SELECT 1 FROM adverts WHERE placement = 'cabinet' AND cabinet_id = ? LIMIT 1").get(cabinetId) !== undefined;
+  return (
+    db
+      .prepare("SELECT 1 FROM adverts WHERE placement = 'cabinet' AND cabinet_id = ? LIMIT 1")
+      .get(cabinetId) !== undefined
+  );
 }
 
 /** The cabinet code in a scanned QR text: any http(s) address whose path is "/c/<code>"; the host does not matter. */

@@ -9,10 +9,14 @@ import { compareVersions } from './versions';
 export function registerContentRoutes(app: FastifyInstance, ctx: ApiContext): void {
   const { db, settings } = ctx;
 
-  app.post<{ Body: Paging }>('/advertApp/home', { schema: { body: body(pagingProperties) } }, async (request) => {
-    const sections = advertSections(db, 'home', null, ctx.addresses(request));
-    return ok(sections.slice(offset(request.body), offset(request.body) + request.body.pageSize));
-  });
+  app.post<{ Body: Paging }>(
+    '/advertApp/home',
+    { schema: { body: body(pagingProperties) } },
+    async (request) => {
+      const sections = advertSections(db, 'home', null, ctx.addresses(request));
+      return ok(sections.slice(offset(request.body), offset(request.body) + request.body.pageSize));
+    },
+  );
 
   for (const [path, placement] of [
     ['/advertApp/pointsMall', 'mall'],
@@ -23,12 +27,16 @@ export function registerContentRoutes(app: FastifyInstance, ctx: ApiContext): vo
     );
   }
 
-  app.post<{ Body: Paging }>('/aggreementApp', { schema: { body: body(pagingProperties) } }, async (request) => {
-    const rows = db
-      .prepare('SELECT name, version, content FROM agreements ORDER BY sort LIMIT ? OFFSET ?')
-      .all(request.body.pageSize, offset(request.body));
-    return ok(rows);
-  });
+  app.post<{ Body: Paging }>(
+    '/aggreementApp',
+    { schema: { body: body(pagingProperties) } },
+    async (request) => {
+      const rows = db
+        .prepare('SELECT name, version, content FROM agreements ORDER BY sort LIMIT ? OFFSET ?')
+        .all(request.body.pageSize, offset(request.body));
+      return ok(rows);
+    },
+  );
 
   app.post<{ Params: { version: string } }>(
     '/userApp/checkVersion/:version',
@@ -37,9 +45,9 @@ export function registerContentRoutes(app: FastifyInstance, ctx: ApiContext): vo
       const { version } = request.params;
       if (!/^\d{1,6}(\.\d{1,6}){0,3}$/.test(version)) throw new Refusal('版本号格式不正确');
       const isUpdate = compareVersions(version, settings.latestVersion) < 0;
-      const record = db.prepare('SELECT notes FROM app_versions WHERE version = ?').get(settings.latestVersion) as
-        | { notes: string }
-        | undefined;
+      const record = db
+        .prepare('SELECT notes FROM app_versions WHERE version = ?')
+        .get(settings.latestVersion) as { notes: string } | undefined;
       return ok({
         forceUserUpdate: isUpdate && settings.forceUpdate,
         isUpdate,

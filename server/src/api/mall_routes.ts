@@ -45,12 +45,15 @@ export function registerMallRoutes(app: FastifyInstance, ctx: ApiContext): void 
     '/mallApp/getGoodsList',
     {
       schema: {
-        body: body({ ...pagingProperties, categoryId: { type: 'string', pattern: '^\\d{1,12}$' } }, ['categoryId']),
+        body: body({ ...pagingProperties, categoryId: { type: 'string', pattern: '^\\d{1,12}$' } }, [
+          'categoryId',
+        ]),
       },
     },
     async (request) => {
       const categoryId = Number(request.body.categoryId);
-      if (!db.prepare('SELECT 1 FROM mall_categories WHERE id = ?').get(categoryId)) throw new Refusal('商品分类不存在');
+      if (!db.prepare('SELECT 1 FROM mall_categories WHERE id = ?').get(categoryId))
+        throw new Refusal('商品分类不存在');
       const addresses = ctx.addresses(request);
       return ok(
         pageOf(
@@ -72,33 +75,39 @@ export function registerMallRoutes(app: FastifyInstance, ctx: ApiContext): void 
     },
   );
 
-  app.post<{ Body: Paging }>('/mallApp/getOrderList', { schema: { body: body(pagingProperties) } }, async (request) => {
-    const user = ctx.user(request);
-    const addresses = ctx.addresses(request);
-    const goodsOf = db.prepare('SELECT * FROM mall_order_goods WHERE order_id = ? ORDER BY id');
-    return ok(
-      pageOf(
-        db.prepare('SELECT count(*) AS total FROM mall_orders WHERE user_id = ?'),
-        db.prepare('SELECT * FROM mall_orders WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?'),
-        [user.id],
-        request.body,
-        (row: MallOrderRow) => ({
-          id: row.id,
-          orderStatusText: row.order_status_text,
-          orderTime: chinaDateTime(row.created_at),
-          aftersaleStatus: row.aftersale_status,
-          actualPrice: row.actual_price,
-          jumpKey: row.jump_key,
-          jumpLink: addresses.link(row.jump_link),
-          goodsList: (goodsOf.all(row.id) as OrderGoodsRow[]).map((goods) => ({
-            number: goods.number,
-            picUrl: addresses.picture(goods.pic),
-            id: goods.goods_id,
-            goodsName: goods.goods_name,
-            specifications: JSON.parse(goods.specifications) as string[],
-          })),
-        }),
-      ),
-    );
-  });
+  app.post<{ Body: Paging }>(
+    '/mallApp/getOrderList',
+    { schema: { body: body(pagingProperties) } },
+    async (request) => {
+      const user = ctx.user(request);
+      const addresses = ctx.addresses(request);
+      const goodsOf = db.prepare('SELECT * FROM mall_order_goods WHERE order_id = ? ORDER BY id');
+      return ok(
+        pageOf(
+          db.prepare('SELECT count(*) AS total FROM mall_orders WHERE user_id = ?'),
+          db.prepare(
+            'SELECT * FROM mall_orders WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+          ),
+          [user.id],
+          request.body,
+          (row: MallOrderRow) => ({
+            id: row.id,
+            orderStatusText: row.order_status_text,
+            orderTime: chinaDateTime(row.created_at),
+            aftersaleStatus: row.aftersale_status,
+            actualPrice: row.actual_price,
+            jumpKey: row.jump_key,
+            jumpLink: addresses.link(row.jump_link),
+            goodsList: (goodsOf.all(row.id) as OrderGoodsRow[]).map((goods) => ({
+              number: goods.number,
+              picUrl: addresses.picture(goods.pic),
+              id: goods.goods_id,
+              goodsName: goods.goods_name,
+              specifications: JSON.parse(goods.specifications) as string[],
+            })),
+          }),
+        ),
+      );
+    },
+  );
 }

@@ -54,7 +54,9 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: ApiContext
       const user = ctx.user(request);
       return ok(
         pageOf(
-          db.prepare('SELECT count(*) AS total FROM notifications WHERE user_id = ? AND notification_type = ?'),
+          db.prepare(
+            'SELECT count(*) AS total FROM notifications WHERE user_id = ? AND notification_type = ?',
+          ),
           db.prepare(
             `SELECT * FROM notifications WHERE user_id = ? AND notification_type = ?
              ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
@@ -88,7 +90,12 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: ApiContext
 
   app.post<{ Params: { no: number } }>(
     '/notificationsApp/markAsRead/:no',
-    { schema: { params: { type: 'object', properties: { no: { type: 'integer', minimum: 1 } } }, body: body() } },
+    {
+      schema: {
+        params: { type: 'object', properties: { no: { type: 'integer', minimum: 1 } } },
+        body: body(),
+      },
+    },
     async (request) => {
       const user = ctx.user(request);
       const { changes } = db

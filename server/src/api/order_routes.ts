@@ -64,7 +64,13 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: ApiContext): void
       const { thirdImei, productNo, deviceData, latitude, longitude } = request.body;
       const answer = submitOrder(
         db,
-        { userId: user.id, thirdImei, productNo, position: { latitude, longitude }, deviceData: deviceData ?? '' },
+        {
+          userId: user.id,
+          thirdImei,
+          productNo,
+          position: { latitude, longitude },
+          deviceData: deviceData ?? '',
+        },
         { radiusM: settings.orderRadiusM, now: ctx.now() },
       );
       return ok(answer);
@@ -83,20 +89,28 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: ApiContext): void
         )
         .get(request.params.no, user.id) as { created_at: number; faulty: number } | undefined;
       if (!order) throw new Refusal('订单不存在');
-      return ok({ result: { code: dispenseState(order.created_at, order.faulty === 1, settings.dispenseDelayMs, ctx.now()) } });
+      return ok({
+        result: {
+          code: dispenseState(order.created_at, order.faulty === 1, settings.dispenseDelayMs, ctx.now()),
+        },
+      });
     },
   );
 
   app.post<{ Body: Paging & { orderTypeEnum?: string } }>(
     '/orderApp/cabinetOrderPageList',
-    { schema: { body: body({ ...pagingProperties, orderTypeEnum: { type: 'string', enum: ['EXCHANGE'] } }) } },
+    {
+      schema: { body: body({ ...pagingProperties, orderTypeEnum: { type: 'string', enum: ['EXCHANGE'] } }) },
+    },
     async (request) => {
       const user = ctx.user(request);
       const picture = ctx.addresses(request).picture;
       const type = request.body.orderTypeEnum ?? null;
       return ok(
         pageOf(
-          db.prepare('SELECT count(*) AS total FROM orders WHERE user_id = ? AND (? IS NULL OR order_type = ?)'),
+          db.prepare(
+            'SELECT count(*) AS total FROM orders WHERE user_id = ? AND (? IS NULL OR order_type = ?)',
+          ),
           db.prepare(
             `SELECT o.product_name, o.product_img, o.num, o.created_at, c.cabinet_no, c.name, c.address, c.latitude,
                c.longitude

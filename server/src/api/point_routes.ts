@@ -37,9 +37,10 @@ export function registerPointRoutes(app: FastifyInstance, ctx: ApiContext): void
     '/pointApp/pageList',
     {
       schema: {
-        body: body({ ...pagingProperties, pointChangeEnum: { type: 'string', enum: Object.keys(changeFilters) } }, [
-          'pointChangeEnum',
-        ]),
+        body: body(
+          { ...pagingProperties, pointChangeEnum: { type: 'string', enum: Object.keys(changeFilters) } },
+          ['pointChangeEnum'],
+        ),
       },
     },
     async (request) => {

@@ -34,11 +34,9 @@ export function registerReportRoutes(app: FastifyInstance, ctx: ApiContext): voi
     { schema: { body: body({ deviceInfo: deviceId, deviceData: text(20_000) }, ['deviceInfo']) } },
     async (request) => {
       const { deviceInfo, deviceData } = request.body;
-      db.prepare('INSERT OR IGNORE INTO wakeup_reports (device_id, device_data, created_at) VALUES (?, ?, ?)').run(
-        deviceInfo,
-        deviceData ?? '',
-        ctx.now(),
-      );
+      db.prepare(
+        'INSERT OR IGNORE INTO wakeup_reports (device_id, device_data, created_at) VALUES (?, ?, ?)',
+      ).run(deviceInfo, deviceData ?? '', ctx.now());
       return ok(settings.downloadCampaignDevices.includes(deviceInfo) ? 'download_reward' : '');
     },
   );

@@ -14,15 +14,17 @@ export function accessToken(request: FastifyRequest): string | null {
   return token === undefined || token === '' ? null : token;
 }
 
-export function createSession(db: Database, userId: number, deviceId: string, now: number, ttlDays: number): string {
+export function createSession(
+  db: Database,
+  userId: number,
+  deviceId: string,
+  now: number,
+  ttlDays: number,
+): string {
   const token = newToken();
-  db.prepare('INSERT INTO sessions (token_hash, user_id, device_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
-    digest(token),
-    userId,
-    deviceId,
-    now,
-    now + ttlDays * dayMs,
-  );
+  db.prepare(
+    'INSERT INTO sessions (token_hash, user_id, device_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(digest(token), userId, deviceId, now, now + ttlDays * dayMs);
   return token;
 }
 
@@ -41,12 +43,9 @@ export function requireUser(db: Database, request: FastifyRequest, now: number):
 export function issuePendingToken(db: Database, deviceId: string, now: number): string {
   const token = newToken();
   db.prepare('DELETE FROM pending_tokens WHERE expires_at <= ?').run(now);
-  db.prepare('INSERT INTO pending_tokens (token_hash, device_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
-    digest(token),
-    deviceId,
-    now,
-    now + pendingTokenTtlMs,
-  );
+  db.prepare(
+    'INSERT INTO pending_tokens (token_hash, device_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+  ).run(digest(token), deviceId, now, now + pendingTokenTtlMs);
   return token;
 }
 

@@ -130,20 +130,24 @@ function seedDocuments(db: Database): void {
 function seedDemoUser(db: Database, now: number): void {
   const joined = now - demoUser.daysAgo * dayMs;
   const user = createUser(db, demoUser.phone, joined);
-  db.prepare('UPDATE users SET nick_name = ?, avatar = ?, sex = ?, age_scope = ?, user_tag = 1 WHERE id = ?').run(
-    demoUser.nickName,
-    demoUser.avatar,
-    demoUser.sex,
-    demoUser.ageScope,
-    user.id,
-  );
+  db.prepare(
+    'UPDATE users SET nick_name = ?, avatar = ?, sex = ?, age_scope = ?, user_tag = 1 WHERE id = ?',
+  ).run(demoUser.nickName, demoUser.avatar, demoUser.sex, demoUser.ageScope, user.id);
   const ledger = db.prepare(
     `INSERT INTO point_ledger (user_id, source_type, source_name, point_content, img, point_change, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   for (let day = 1; day <= 24; day += 1) {
     const source = day % 3 === 0 ? pointSources.collect : pointSources.checkIn;
-    ledger.run(user.id, source.type, source.name, '', source.img, day % 3 === 0 ? 5 : 10, joined + day * dayMs);
+    ledger.run(
+      user.id,
+      source.type,
+      source.name,
+      '',
+      source.img,
+      day % 3 === 0 ? 5 : 10,
+      joined + day * dayMs,
+    );
   }
 
   const order = db.prepare(
@@ -164,7 +168,12 @@ function seedDemoUser(db: Database, now: number): void {
      WHERE c.name = ? ORDER BY g.sort LIMIT 1`,
   );
   for (const [categoryName, status, aftersale, daysAfterJoin, specifications] of exchanges) {
-    const goods = findGoods.get(categoryName) as { id: number; name: string; pic: string; retail_price: number };
+    const goods = findGoods.get(categoryName) as {
+      id: number;
+      name: string;
+      pic: string;
+      retail_price: number;
+    };
     const time = joined + daysAfterJoin * dayMs;
     const orderId = Number(
       order.run(user.id, status, aftersale, goods.retail_price, links.points, time).lastInsertRowid,
@@ -172,7 +181,8 @@ function seedDemoUser(db: Database, now: number): void {
     orderGoods.run(orderId, goods.id, goods.name, goods.pic, 1, JSON.stringify(specifications));
     const source = pointSources.exchange;
     ledger.run(user.id, source.type, source.name, goods.name, source.img, -goods.retail_price, time);
-    if (aftersale === 2) ledger.run(user.id, source.type, '兑换退款', goods.name, source.img, goods.retail_price, time + 1);
+    if (aftersale === 2)
+      ledger.run(user.id, source.type, '兑换退款', goods.name, source.img, goods.retail_price, time + 1);
   }
 
   const cabinetOrder = db.prepare(
@@ -195,6 +205,12 @@ function seedDemoUser(db: Database, now: number): void {
     'INSERT INTO notifications (user_id, notification_type, title, content, is_read, created_at) VALUES (?, 2, ?, ?, ?, ?)',
   );
   for (let index = 1; index <= 22; index += 1) {
-    message.run(user.id, `周末活动第 ${index} 期`, `本周末到店扫码领取，额外赠送 ${index * 5} 金币。`, index % 4 === 0 ? 0 : 1, joined + index * dayMs);
+    message.run(
+      user.id,
+      `周末活动第 ${index} 期`,
+      `本周末到店扫码领取，额外赠送 ${index * 5} 金币。`,
+      index % 4 === 0 ? 0 : 1,
+      joined + index * dayMs,
+    );
   }
 }

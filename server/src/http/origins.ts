@@ -43,7 +43,12 @@ export function addressesFor(request: FastifyRequest, settings: Settings): Addre
 export function isAllowedOrigin(origin: string, request: FastifyRequest, settings: Settings): boolean {
   const ports = [settings.port, settings.webPort];
   const hostnames = new Set([requestHostname(request, settings), '127.0.0.1', 'localhost']);
-  const allowed = new Set(['capacitor://localhost', 'http://localhost', 'https://localhost', ...settings.corsOrigins]);
+  const allowed = new Set([
+    'capacitor://localhost',
+    'http://localhost',
+    'https://localhost',
+    ...settings.corsOrigins,
+  ]);
   for (const hostname of hostnames) {
     for (const port of ports) allowed.add(`http://${hostname}:${port}`);
   }

@@ -4,10 +4,9 @@ import { distanceM, distanceText } from './geo';
 describe('distance', () => {
   it('measures a known distance on the ground', () => {
     // One thousandth of a degree of latitude is about 111 m everywhere.
-    expect(distanceM({ latitude: 31.23, longitude: 121.47 }, { latitude: 31.231, longitude: 121.47 })).toBeCloseTo(
-      111.2,
-      0,
-    );
+    expect(
+      distanceM({ latitude: 31.23, longitude: 121.47 }, { latitude: 31.231, longitude: 121.47 }),
+    ).toBeCloseTo(111.2, 0);
   });
 
   it.each([

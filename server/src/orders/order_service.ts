@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
-import { chinaDay } from '../clock';
 import type { CabinetRow } from '../api/cabinets';
+import { chinaDay } from '../clock';
 import { distanceM, type Position } from './geo';
 
 /** Answer codes of an order submission; 0 is accepted, the others say why not. */
@@ -70,7 +70,9 @@ export function submitOrder(db: Database, request: OrderRequest, rules: OrderRul
       .prepare('SELECT 1 FROM orders WHERE user_id = ? AND cabinet_id = ? AND china_day = ?')
       .get(request.userId, cabinet.id, day);
     if (taken) return refusal('alreadyToday');
-    const { changes } = db.prepare('UPDATE cabinet_products SET num = num - 1 WHERE id = ? AND num > 0').run(product.id);
+    const { changes } = db
+      .prepare('UPDATE cabinet_products SET num = num - 1 WHERE id = ? AND num > 0')
+      .run(product.id);
     if (changes === 0) return refusal('soldOut');
     const orderNo = newOrderNo(rules.now);
     db.prepare(

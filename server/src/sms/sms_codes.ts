@@ -29,7 +29,11 @@ type SmsSettings = Pick<Settings, 'smsIntervalS' | 'smsDailyLimit' | 'smsCodeTtl
  * Issues a login code for the phone, within the per-phone and per-device limits, and hands the message to the
  * outbox (the stand-in for an SMS gateway). Returns the code.
  */
-export function sendLoginCode(db: Database, settings: SmsSettings, { phone, deviceId, now }: SendRequest): string {
+export function sendLoginCode(
+  db: Database,
+  settings: SmsSettings,
+  { phone, deviceId, now }: SendRequest,
+): string {
   if (!mainlandMobile.test(phone)) throw new Refusal('手机号码输入有误，请输入正确的手机号码！');
   return db.transaction(() => {
     const dayStart = chinaDayStart(now);
@@ -38,22 +42,26 @@ export function sendLoginCode(db: Database, settings: SmsSettings, { phone, devi
       ['device_id', deviceId],
     ] as const) {
       const stats = db
-        .prepare(`SELECT count(*) AS today, max(created_at) AS latest FROM sms_codes WHERE ${column} = ? AND created_at >= ?`)
+        .prepare(
+          `SELECT count(*) AS today, max(created_at) AS latest FROM sms_codes WHERE ${column} = ? AND created_at >= ?`,
+        )
         .get(value, dayStart) as { today: number; latest: number | null };
       if (stats.today >= settings.smsDailyLimit) throw new Refusal('今日验证码发送次数已达上限，请明天再试');
-      const waitS = stats.latest === null ? 0 : Math.ceil((stats.latest + settings.smsIntervalS * 1000 - now) / 1000);
+      const waitS =
+        stats.latest === null ? 0 : Math.ceil((stats.latest + settings.smsIntervalS * 1000 - now) / 1000);
       if (waitS > 0) throw new Refusal(`验证码发送过于频繁，请${waitS}秒后再试`);
     }
     const code = settings.smsFixedCode ?? randomCode();
-    db.prepare('INSERT INTO sms_codes (phone, device_id, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
-      phone,
-      deviceId,
-      codeDigest(phone, code),
-      now,
-      now + settings.smsCodeTtlS * 1000,
-    );
+    db.prepare(
+      'INSERT INTO sms_codes (phone, device_id, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(phone, deviceId, codeDigest(phone, code), now, now + settings.smsCodeTtlS * 1000);
     const body = `【Kivomo】您的登录验证码是${code}，${Math.round(settings.smsCodeTtlS / 60)}分钟内有效，请勿告诉他人。`;
-    db.prepare('INSERT INTO sms_outbox (phone, code, body, created_at) VALUES (?, ?, ?, ?)').run(phone, code, body, now);
+    db.prepare('INSERT INTO sms_outbox (phone, code, body, created_at) VALUES (?, ?, ?, ?)').run(
+      phone,
+      code,
+      body,
+      now,
+    );
     return code;
   })();
 }
@@ -67,11 +75,19 @@ interface CodeRow {
 }
 
 /** Accepts the phone's latest code once; wrong tries count against it and use it up at the limit. */
-export function consumeLoginCode(db: Database, maxAttempts: number, phone: string, code: string, now: number): void {
+export function consumeLoginCode(
+  db: Database,
+  maxAttempts: number,
+  phone: string,
+  code: string,
+  now: number,
+): void {
   // A refusal after counting a wrong try must still store the count, so the outcome leaves the transaction as a value.
   const refusal = db.transaction((): string | null => {
     const row = db
-      .prepare('SELECT id, code_hash, expires_at, failed_attempts, used_at FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1')
+      .prepare(
+        'SELECT id, code_hash, expires_at, failed_attempts, used_at FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1',
+      )
       .get(phone) as CodeRow | undefined;
     if (!row || row.used_at !== null) return '验证码已失效，请重新获取';
     if (row.expires_at <= now) return '验证码已过期，请重新获取';

@@ -9,7 +9,7 @@ function bridge() {
 }
 
 export function insideApp() {
-  return window.KivomoBridge !== undefined && window.KivomoBridge.insideApp();
+  return window.KivomoBridge?.insideApp() === true;
 }
 
 /** Sends kivomo://<hostAndPath>?<params> and resolves with the parsed reply. */

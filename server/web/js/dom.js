@@ -25,7 +25,8 @@ export function showState(root, state) {
 export function setHint(element, text) {
   element.textContent = text;
   element.hidden = text === '';
-  if (text !== '' && typeof element.scrollIntoView === 'function') element.scrollIntoView({ block: 'nearest' });
+  if (text !== '' && typeof element.scrollIntoView === 'function')
+    element.scrollIntoView({ block: 'nearest' });
 }
 
 export function errorText(error) {

@@ -17,5 +17,5 @@ const ROUTES = {
 /** The page for a location hash such as "#/pages/reward/reward?from=scan". */
 export function pageFor(hash) {
   const path = hash.replace(/^#/, '').split('?')[0];
-  return Object.prototype.hasOwnProperty.call(ROUTES, path) ? ROUTES[path] : notFoundPage;
+  return Object.hasOwn(ROUTES, path) ? ROUTES[path] : notFoundPage;
 }

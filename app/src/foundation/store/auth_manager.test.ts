@@ -81,7 +81,12 @@ describe('AuthManager', () => {
       auth.pendingAccessToken = 'pending';
       auth.deviceInfo = 'device-1';
       auth.score = 50;
-      expect([auth.getUserNo(), auth.getSex(), auth.getAge(), auth.getNickname()]).toEqual([1001, 1, '3', 'Mei']);
+      expect([auth.getUserNo(), auth.getSex(), auth.getAge(), auth.getNickname()]).toEqual([
+        1001,
+        1,
+        '3',
+        'Mei',
+      ]);
 
       auth.clear();
 

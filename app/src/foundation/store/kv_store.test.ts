@@ -4,6 +4,7 @@ import type { PreferencesBackend } from '../../platform/preferences';
 import { MemoryPreferencesBackend } from '../../platform/preferences_fake';
 import { MemorySecureStore } from '../../platform/secure_store_fake';
 import { KvStore } from './kv_store';
+import { installMemoryKvStore } from './kv_store_testing';
 import { StoreKeys } from './store_keys';
 
 async function reopen(preferences: PreferencesBackend, secure: MemorySecureStore): Promise<KvStore> {
@@ -122,6 +123,11 @@ describe('KvStore binding', () => {
     expect(await KvStore.getInstance()).toBe(first);
     expect(KvStore.instance).toBe(first);
     expect(first.get('seen')).toBe(7);
+  });
+
+  it('answers a store bound beforehand, as a test binds one', async () => {
+    const bound = await installMemoryKvStore({ seen: 1 });
+    expect(await KvStore.getInstance()).toBe(bound);
   });
 
   it('refuses a second binding and any use before opening', async () => {

@@ -58,6 +58,7 @@ export class KvStore {
 
   /** Opens the store on the device's services the first time; later calls get the same store. */
   static getInstance(): Promise<KvStore> {
+    if (KvStore.bound) return Promise.resolve(KvStore.bound);
     KvStore.opening ??= KvStore.bind(platform.preferences, platform.secureStore).catch((error: unknown) => {
       KvStore.opening = null;
       throw error;

@@ -56,7 +56,8 @@ async function load(root, state) {
       return;
     }
     const cabinet = (await postApi('/cabinetApp/info', { thirdImei: imei })) ?? {};
-    state.thirdImei = typeof cabinet.thirdImei === 'string' && cabinet.thirdImei !== '' ? cabinet.thirdImei : imei;
+    state.thirdImei =
+      typeof cabinet.thirdImei === 'string' && cabinet.thirdImei !== '' ? cabinet.thirdImei : imei;
     showCabinet(root, cabinet);
     showState(root, 'content');
   } catch (error) {

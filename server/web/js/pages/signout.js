@@ -14,7 +14,8 @@ async function readSession() {
   const user = reply.data ?? {};
   if (isSignedOut(reply) || !present(user.token)) throw new Error('您还未登录，请先登录 Kivomo 后再申请注销');
   const userNo = Number(user.userno);
-  if (!present(user.userno) || !Number.isFinite(userNo)) throw new Error('无法读取账号信息，请重新登录后再试');
+  if (!present(user.userno) || !Number.isFinite(userNo))
+    throw new Error('无法读取账号信息，请重新登录后再试');
   return { token: user.token, deviceInfo: present(user.deviceinfo) ? user.deviceinfo : '', userNo };
 }
 
@@ -29,7 +30,11 @@ async function submit(root, button) {
   button.textContent = '正在提交…';
   try {
     const session = await readSession();
-    await postApi('/oauthApp/signOut', { deviceInfo: session.deviceInfo, userNo: session.userNo }, session.token);
+    await postApi(
+      '/oauthApp/signOut',
+      { deviceInfo: session.deviceInfo, userNo: session.userNo },
+      session.token,
+    );
     // The request is filed; a failed logout link only leaves the app signed in until it next checks.
     await appScheme('action/logout').catch(() => {});
     showState(root, 'done');

@@ -20,7 +20,11 @@ function schemeCases() {
     ['getUserInfo', '读取用户信息', () => schemeLink('info/getUserInfo')],
     ['imei', '读取扫码柜机', () => schemeLink('info/imei')],
     ['setTitle', '设置标题', () => schemeLink('action/setTitle', { title: '测试标题' })],
-    ...JUMP_ROUTERS.map((router) => [`jump-${router}`, `跳转 ${router}`, () => schemeLink('page/jump', { router })]),
+    ...JUMP_ROUTERS.map((router) => [
+      `jump-${router}`,
+      `跳转 ${router}`,
+      () => schemeLink('page/jump', { router }),
+    ]),
     [
       'jump-webview',
       '跳转 webview（扫码指南）',
@@ -61,7 +65,9 @@ export const testPage = {
   title: '测试页面',
   render(container) {
     container.append(fromTemplate('tpl-test'));
-    part(container, 'env').textContent = insideApp() ? '运行环境：Kivomo 应用内' : '运行环境：独立浏览器（调用会失败）';
+    part(container, 'env').textContent = insideApp()
+      ? '运行环境：Kivomo 应用内'
+      : '运行环境：独立浏览器（调用会失败）';
     const rows = part(container, 'rows');
 
     for (const [name, label, link] of schemeCases()) {
@@ -90,7 +96,10 @@ export const testPage = {
     const onLaunch = (event) => {
       const reply = linkReplies.get(event.detail.href);
       if (reply === undefined) return;
-      showOutcome(reply, event.detail.error === undefined ? event.detail.value : `error: ${event.detail.error}`);
+      showOutcome(
+        reply,
+        event.detail.error === undefined ? event.detail.value : `error: ${event.detail.error}`,
+      );
     };
     window.addEventListener('kivomo-launch', onLaunch);
     return () => window.removeEventListener('kivomo-launch', onLaunch);

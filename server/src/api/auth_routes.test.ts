@@ -1,0 +1,160 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startTestServers, type TestServers } from '../testing/test_servers';
+
+let t: TestServers;
+beforeEach(async () => {
+  t = await startTestServers();
+});
+afterEach(async () => {
+  await t.close();
+});
+
+const phone = '13912345678';
+
+async function pendingToken(device = 'dev-a'): Promise<string> {
+  return (await t.post('/smsApp/token', { deviceInfo: device })).data;
+}
+
+function lastCode(forPhone = phone): string {
+  const row = t.servers.db
+    .prepare('SELECT code FROM sms_outbox WHERE phone = ? ORDER BY id DESC LIMIT 1')
+    .get(forPhone);
+  return (row as { code: string }).code;
+}
+
+const login = (code: string, token: string, device = 'dev-a') =>
+  t.post('/oauthApp/login', { loginType: 'PHONE_CODE', phone, smsCode: code, deviceInfo: device }, token);
+
+describe('sending SMS codes', () => {
+  it('needs the pending token of /smsApp/token', async () => {
+    const answer = await t.post('/smsApp/send', { phone }, 'made-up');
+    expect(answer).toMatchObject({ status: 200, success: false });
+    expect(answer.message).not.toBe('');
+  });
+
+  it('writes a four-digit code to the outbox and the console', async () => {
+    const sent = await t.post('/smsApp/send', { phone }, await pendingToken());
+    expect(sent.success).toBe(true);
+    expect(lastCode()).toMatch(/^\d{4}$/);
+    expect(t.lines.some((line) => line.includes(lastCode()) && line.includes(phone))).toBe(true);
+  });
+
+  it.each(['1391234567', '23912345678', '139123456789', '1391234567a'])(
+    'refuses the number %s',
+    async (bad) => {
+      const answer = await t.post('/smsApp/send', { phone: bad }, await pendingToken());
+      expect(answer.success).toBe(false);
+      expect(answer.message).toBe('手机号码输入有误，请输入正确的手机号码！');
+    },
+  );
+
+  it('allows one code per 60 seconds per phone and per device', async () => {
+    const token = await pendingToken();
+    expect((await t.post('/smsApp/send', { phone }, token)).success).toBe(true);
+    t.clock.advance(30_000);
+    const again = await t.post('/smsApp/send', { phone }, token);
+    expect(again).toMatchObject({ success: false, message: '验证码发送过于频繁，请30秒后再试' });
+    // Another phone from the same device is held back too.
+    expect((await t.post('/smsApp/send', { phone: '13700000000' }, token)).success).toBe(false);
+    t.clock.advance(30_000);
+    expect((await t.post('/smsApp/send', { phone }, token)).success).toBe(true);
+  });
+
+  it('stops at the daily cap and starts again the next day', async () => {
+    for (let index = 0; index < t.settings.smsDailyLimit; index += 1) {
+      expect((await t.post('/smsApp/send', { phone }, await pendingToken(`dev-${index}`))).success).toBe(
+        true,
+      );
+      t.clock.advance(61_000);
+    }
+    const capped = await t.post('/smsApp/send', { phone }, await pendingToken('dev-x'));
+    expect(capped).toMatchObject({ success: false, message: '今日验证码发送次数已达上限，请明天再试' });
+    t.clock.advance(86_400_000);
+    expect((await t.post('/smsApp/send', { phone }, await pendingToken('dev-y'))).success).toBe(true);
+  });
+});
+
+describe('login', () => {
+  it('creates a new user on first login and returns a working session', async () => {
+    const token = await pendingToken();
+    await t.post('/smsApp/send', { phone }, token);
+    const answer = await login(lastCode(), token);
+    expect(answer.success).toBe(true);
+    expect(answer.data).toMatchObject({
+      signOut: 0,
+      phone,
+      userTag: 0,
+      ageScope: '',
+      avatar: '',
+      nickName: '用户5678',
+    });
+    expect(typeof answer.data.userNo).toBe('number');
+    expect(typeof answer.data.userId).toBe('number');
+    const balance = await t.post('/pointApp/getPoint', {}, answer.data.token);
+    expect(balance).toMatchObject({ success: true, data: 100 });
+    const stored = t.servers.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
+    expect(stored.map((row) => row.token_hash)).not.toContain(answer.data.token);
+  });
+
+  it('accepts a code once only', async () => {
+    const token = await pendingToken();
+    await t.post('/smsApp/send', { phone }, token);
+    const code = lastCode();
+    expect((await login(code, token)).success).toBe(true);
+    expect(await login(code, token)).toMatchObject({ success: false, message: '验证码已失效，请重新获取' });
+  });
+
+  it('refuses a code after five minutes', async () => {
+    const token = await pendingToken();
+    await t.post('/smsApp/send', { phone }, token);
+    t.clock.advance(5 * 60_000);
+    expect(await login(lastCode(), token)).toMatchObject({
+      success: false,
+      message: '验证码已过期，请重新获取',
+    });
+  });
+
+  it('invalidates the code at the fifth wrong try', async () => {
+    const token = await pendingToken();
+    await t.post('/smsApp/send', { phone }, token);
+    const code = lastCode();
+    const wrong = code === '0000' ? '1111' : '0000';
+    const messages: string[] = [];
+    for (let index = 0; index < 5; index += 1) messages.push((await login(wrong, token)).message);
+    expect(messages).toEqual([
+      '验证码错误',
+      '验证码错误',
+      '验证码错误',
+      '验证码错误',
+      '验证码错误次数过多，请重新获取',
+    ]);
+    expect(await login(code, token)).toMatchObject({
+      success: false,
+      message: '验证码错误次数过多，请重新获取',
+    });
+  });
+
+  it('answers 400 for a body without the code', async () => {
+    const answer = await t.post('/oauthApp/login', { loginType: 'PHONE_CODE', phone }, await pendingToken());
+    expect(answer).toMatchObject({ status: 400, success: false });
+  });
+});
+
+describe('account cancellation', () => {
+  it('shows signOut 1 on later logins until it is withdrawn', async () => {
+    const first = await t.login(phone);
+    expect((await t.post('/oauthApp/signOut', {}, first.token)).success).toBe(true);
+    t.clock.advance(61_000);
+    const second = await t.login(phone);
+    expect(second.answer.data.signOut).toBe(1);
+    expect(second.answer.data.userNo).toBe(first.userNo);
+    expect((await t.post('/oauthApp/cancelSignOut', {}, second.token)).success).toBe(true);
+    t.clock.advance(61_000);
+    expect((await t.login(phone)).answer.data.signOut).toBe(0);
+  });
+
+  it.each(['/oauthApp/signOut', '/oauthApp/cancelSignOut'])('%s needs a session', async (path) => {
+    expect((await t.post(path, {})).status).toBe(401);
+    expect((await t.post(path, {}, 'not-a-session')).status).toBe(401);
+  });
+});

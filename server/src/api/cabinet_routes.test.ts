@@ -1,0 +1,122 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServers, type TestServers } from '../testing/test_servers';
+import { qrCodeOf } from './cabinets';
+
+let t: TestServers;
+beforeAll(async () => {
+  t = await startTestServers();
+});
+afterAll(async () => {
+  await t.close();
+});
+
+describe('QR check', () => {
+  it.each([
+    ['http://127.0.0.1:8081/c/KV1001', 'KV1001'],
+    ['https://192.168.1.20:8081/c/KV1002/', 'KV1002'],
+    ['  http://kivomo.example/c/KV1003?from=poster  ', 'KV1003'],
+    ['ftp://host/c/KV1001', null],
+    ['http://host/x/c/KV1001', null],
+    ['http://host/c/', null],
+    ['KV1001', null],
+  ])('reads %s as %s', (text, code) => {
+    expect(qrCodeOf(text)).toBe(code);
+  });
+
+  it('answers the cabinet identifier for a known code and refuses others', async () => {
+    const known = await t.post('/cabinetApp/checkCabinetQrcode', {
+      qrcodeUrl: 'http://10.0.0.7:8081/c/KV1001',
+    });
+    expect(known).toMatchObject({ success: true, data: '861001000001001' });
+    const unknown = await t.post('/cabinetApp/checkCabinetQrcode', {
+      qrcodeUrl: 'http://10.0.0.7:8081/c/NOPE',
+    });
+    expect(unknown).toMatchObject({ success: false, message: '柜子不存在或已下线' });
+    const foreign = await t.post('/cabinetApp/checkCabinetQrcode', { qrcodeUrl: 'weixin://something' });
+    expect(foreign).toMatchObject({ success: false, message: '无法识别的二维码，请扫描柜子上的二维码' });
+  });
+});
+
+describe('cabinet activities', () => {
+  it('answers banner and activity sections for a cabinet with activities', async () => {
+    const answer = await t.post('/cabinetApp/queryCabinetActivity', { thirdImei: '861001000001001' });
+    expect(answer.data.map((section: { positionKey: string }) => section.positionKey)).toEqual([
+      'banner',
+      'activity',
+    ]);
+    const card = answer.data[1].adverts[0];
+    expect(JSON.parse(card.materialJson)).toEqual(['http://127.0.0.1:8080/api/fileApp/goods/water.svg']);
+    expect(card.jumpLink).toBe('kivomo://page/jump?router=cabinet_scan&id=861001000001001');
+    const reward = answer.data[0].adverts[1];
+    expect(reward).toMatchObject({ jumpKey: 'h5', jumpLink: 'http://127.0.0.1:8081/#/pages/reward/reward' });
+  });
+
+  it('answers an empty list for a cabinet without activities and refuses an unknown one', async () => {
+    expect((await t.post('/cabinetApp/queryCabinetActivity', { thirdImei: '861001000001002' })).data).toEqual(
+      [],
+    );
+    expect((await t.post('/cabinetApp/queryCabinetActivity', { thirdImei: 'x' })).success).toBe(false);
+  });
+
+  it('gives the web pages a cabinet card', async () => {
+    const answer = await t.post('/cabinetApp/info', { thirdImei: '861001000001005' });
+    expect(answer.data).toMatchObject({ cabinetNo: 1005, hasActivity: true, name: '新天地太平桥柜' });
+    expect((await t.post('/cabinetApp/info', { thirdImei: '861001000001002' })).data.hasActivity).toBe(false);
+  });
+});
+
+describe('nearby cabinets', () => {
+  const center = { latitude: 31.2304, longitude: 121.4737 };
+
+  it('sorts by distance from the position sent and shows the distance', async () => {
+    const answer = await t.post('/cabinetApp', { current: 1, pageSize: 20, ...center });
+    expect(answer.data.total).toBe(12);
+    const records = answer.data.records as { cabinetNo: number; distance: string; latitude: string }[];
+    expect(records[0]).toMatchObject({ cabinetNo: 1001, distance: '108m' });
+    expect(typeof records[0]?.latitude).toBe('string');
+    const metres = records.map(({ distance }) =>
+      distance.endsWith('km') ? Number.parseFloat(distance) * 1000 : Number.parseFloat(distance),
+    );
+    expect(metres).toEqual([...metres].sort((a, b) => a - b));
+  });
+
+  it('lists without distances when no position is sent, and pages', async () => {
+    const first = await t.post('/cabinetApp', { current: 1, pageSize: 5 });
+    const third = await t.post('/cabinetApp', { current: 3, pageSize: 5 });
+    expect(first.data.records[0].distance).toBeNull();
+    expect(first.data.records).toHaveLength(5);
+    expect(third.data).toMatchObject({ total: 12 });
+    expect(third.data.records).toHaveLength(2);
+  });
+
+  it('refuses a half position', async () => {
+    expect((await t.post('/cabinetApp', { current: 1, pageSize: 20, latitude: 31 })).status).toBe(400);
+  });
+});
+
+describe('cabinet goods', () => {
+  it('pages the goods of a cabinet found by identifier or number', async () => {
+    const first = await t.post('/cabinetProductApp', {
+      thirdImei: '861001000001001',
+      current: 1,
+      pageSize: 20,
+    });
+    const second = await t.post('/cabinetProductApp', { cabinetNo: '1001', current: 2, pageSize: 20 });
+    expect(first.data.total).toBe(22);
+    expect(first.data.records).toHaveLength(20);
+    expect(second.data.records).toHaveLength(2);
+    expect(first.data.records[2]).toMatchObject({
+      productNo: 'P1001003',
+      cabinetNo: '1001',
+      num: 0,
+      allowFree: true,
+    });
+  });
+
+  it('needs a cabinet and refuses an unknown one', async () => {
+    expect((await t.post('/cabinetProductApp', { current: 1, pageSize: 20 })).status).toBe(400);
+    expect(
+      (await t.post('/cabinetProductApp', { cabinetNo: '9999', current: 1, pageSize: 20 })).success,
+    ).toBe(false);
+  });
+});

@@ -1,0 +1,105 @@
+import { resolve } from 'node:path';
+import fastifyCors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import type { Database } from 'better-sqlite3';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { registerAuthRoutes } from './api/auth_routes';
+import { registerCabinetRoutes } from './api/cabinet_routes';
+import { registerContentRoutes } from './api/content_routes';
+import { ApiContext } from './api/context';
+import { registerMallRoutes } from './api/mall_routes';
+import { registerNotificationRoutes } from './api/notification_routes';
+import { registerOrderRoutes } from './api/order_routes';
+import { registerPointRoutes } from './api/point_routes';
+import { registerReportRoutes } from './api/report_routes';
+import { registerUserRoutes } from './api/user_routes';
+import { type Clock, systemClock } from './clock';
+import { openDatabase } from './db/database';
+import { installApiErrorHandler } from './http/errors';
+import { isAllowedOrigin } from './http/origins';
+import type { Settings } from './settings';
+import { registerAppStatic } from './web/app_static';
+import { registerWebHost } from './web/web_host';
+
+export interface Servers {
+  /** The built app and the API under /api. */
+  app: FastifyInstance;
+  /** The web host: server web pages, config.js, the demo sheet. */
+  web: FastifyInstance;
+  db: Database;
+  /** Closes both servers, then the database. */
+  close(): Promise<void>;
+}
+
+export interface ServerOptions {
+  clock?: Clock;
+  log?: (line: string) => void;
+}
+
+const pictureCache = 'public, max-age=86400';
+
+async function registerApi(app: FastifyInstance, ctx: ApiContext): Promise<void> {
+  await app.register(
+    async (api) => {
+      installApiErrorHandler(api, ctx.log);
+      for (const register of [
+        registerAuthRoutes,
+        registerUserRoutes,
+        registerContentRoutes,
+        registerReportRoutes,
+        registerPointRoutes,
+        registerMallRoutes,
+        registerCabinetRoutes,
+        registerOrderRoutes,
+        registerNotificationRoutes,
+      ]) {
+        register(api, ctx);
+      }
+      await api.register(fastifyStatic, {
+        root: resolve(ctx.settings.assetsDir),
+        prefix: '/fileApp/',
+        decorateReply: false,
+        cacheControl: false,
+        setHeaders: (reply) => reply.header('cache-control', pictureCache),
+      });
+    },
+    { prefix: '/api' },
+  );
+}
+
+/** Builds both servers on one database, unstarted (tests drive them with `inject`). */
+export async function buildServers(settings: Settings, options: ServerOptions = {}): Promise<Servers> {
+  const clock = options.clock ?? systemClock;
+  const log = options.log ?? ((line: string) => console.log(line));
+  const db = openDatabase(settings.dbFile, { center: settings.center, now: clock.now() });
+  const ctx = new ApiContext(db, settings, clock, log);
+
+  const app = Fastify({ logger: false });
+  await app.register(fastifyCors, {
+    // The allowed origins depend on the host name the caller used, so they are decided per request.
+    delegator: (request, callback) => {
+      callback(null, {
+        origin: (origin, done) =>
+          done(null, origin !== undefined && isAllowedOrigin(origin, request, settings)),
+        methods: ['POST'],
+        allowedHeaders: ['content-type', 'x-system', 'x-access-token'],
+        maxAge: 600,
+      });
+    },
+  });
+  await registerApi(app, ctx);
+  await registerAppStatic(app, settings.appDir);
+
+  const web = Fastify({ logger: false });
+  await registerWebHost(web, db, settings);
+
+  return {
+    app,
+    web,
+    db,
+    async close() {
+      await Promise.all([app.close(), web.close()]);
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,134 @@
+/**
+ * Draws the pictures the API serves (goods, cabinets, banners, icons, avatars) as SVG files in the orange house
+ * palette. Run with `npx tsx server/src/artwork/make_artwork.ts [target folder]`; the default is server/assets.
+ */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
+const orange = '#FF6F00';
+const cream = '#F5E8E0';
+const dark = '#7A3500';
+const font = 'font-family="PingFang SC, Microsoft YaHei, Noto Sans CJK SC, sans-serif"';
+
+function svg(width: number, height: number, title: string, content: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"><title>${title}</title>${content}</svg>\n`;
+}
+
+/** Goods drawings on a 200 × 200 tile. */
+const goodsShapes: Record<string, string> = {
+  water: `<rect x="78" y="30" width="44" height="18" rx="4" fill="${dark}"/><path d="M70 58h60l8 22v84a10 10 0 0 1-10 10H72a10 10 0 0 1-10-10V80z" fill="${orange}"/><rect x="62" y="100" width="76" height="30" fill="#fff" opacity=".85"/>`,
+  tissue: `<rect x="40" y="80" width="120" height="80" rx="10" fill="${orange}"/><path d="M80 80c0-30 40-30 40 0" fill="#fff" stroke="${dark}" stroke-width="4"/><rect x="60" y="120" width="80" height="8" rx="4" fill="#fff"/>`,
+  wipes: `<rect x="35" y="70" width="130" height="80" rx="24" fill="${orange}"/><ellipse cx="100" cy="95" rx="34" ry="12" fill="#fff"/><rect x="60" y="122" width="80" height="8" rx="4" fill="#fff" opacity=".8"/>`,
+  mask: `<path d="M50 80q50-24 100 0v44q-50 30-100 0z" fill="${orange}"/><path d="M50 88q-24 4-20 22t22 14M150 88q24 4 20 22t-22 14" fill="none" stroke="${dark}" stroke-width="5"/><path d="M62 100h76M62 114h76" stroke="#fff" stroke-width="4"/>`,
+  biscuit: `<circle cx="100" cy="100" r="58" fill="${orange}"/><circle cx="100" cy="100" r="46" fill="none" stroke="#fff" stroke-width="4" stroke-dasharray="6 8"/><circle cx="84" cy="88" r="5" fill="${dark}"/><circle cx="116" cy="92" r="5" fill="${dark}"/><circle cx="100" cy="118" r="5" fill="${dark}"/>`,
+  toothbrush: `<rect x="94" y="60" width="14" height="110" rx="7" fill="${orange}" transform="rotate(20 100 110)"/><rect x="96" y="30" width="22" height="40" rx="6" fill="#fff" stroke="${dark}" stroke-width="4" transform="rotate(20 100 110)"/>`,
+  handwash: `<rect x="62" y="78" width="76" height="92" rx="14" fill="${orange}"/><rect x="88" y="50" width="24" height="28" fill="${dark}"/><path d="M112 56h30v10h-30z" fill="${dark}"/><circle cx="100" cy="124" r="18" fill="#fff" opacity=".85"/>`,
+  coffee: `<path d="M56 70h88l-10 96H66z" fill="${orange}"/><rect x="50" y="58" width="100" height="16" rx="6" fill="${dark}"/><circle cx="100" cy="116" r="18" fill="#fff"/><path d="M94 110q6 6 12 0" stroke="${dark}" stroke-width="3" fill="none"/>`,
+  yogurt: `<path d="M64 62h72l-8 104H72z" fill="${orange}"/><ellipse cx="100" cy="62" rx="40" ry="10" fill="#fff" stroke="${dark}" stroke-width="4"/><path d="M72 110h56" stroke="#fff" stroke-width="8"/>`,
+  nuts: `<path d="M46 96h108l-12 64H58z" fill="${orange}"/><ellipse cx="78" cy="92" rx="16" ry="12" fill="${dark}"/><ellipse cx="104" cy="86" rx="16" ry="12" fill="#C25400"/><ellipse cx="128" cy="94" rx="14" ry="11" fill="${dark}"/>`,
+  cream: `<rect x="84" y="34" width="32" height="22" rx="4" fill="${dark}"/><path d="M78 56h44l10 110H68z" fill="${orange}"/><rect x="82" y="100" width="36" height="30" rx="6" fill="#fff" opacity=".85"/>`,
+  cable: `<path d="M60 150q-20-60 40-70t40-50" fill="none" stroke="${orange}" stroke-width="12" stroke-linecap="round"/><rect x="126" y="20" width="24" height="30" rx="5" fill="${dark}"/><rect x="48" y="146" width="24" height="30" rx="5" fill="${dark}"/>`,
+};
+
+function goods(title: string, shape: string): string {
+  return svg(200, 200, title, `<rect width="200" height="200" rx="24" fill="${cream}"/>${shape}`);
+}
+
+function cabinet(accent: string): string {
+  const doors = [0, 1, 2, 3, 4, 5]
+    .map((index) => {
+      const x = 70 + (index % 2) * 70;
+      const y = 70 + Math.floor(index / 2) * 70;
+      return `<rect x="${x}" y="${y}" width="60" height="60" rx="6" fill="#fff"/><circle cx="${x + 50}" cy="${y + 30}" r="4" fill="${accent}"/>`;
+    })
+    .join('');
+  return svg(
+    300,
+    300,
+    '智能礼品柜',
+    `<rect width="300" height="300" fill="${cream}"/><rect x="55" y="30" width="160" height="250" rx="14" fill="${accent}"/><rect x="70" y="42" width="130" height="18" rx="4" fill="#fff" opacity=".8"/>${doors}<rect x="225" y="110" width="40" height="70" rx="6" fill="${dark}"/><rect x="232" y="120" width="26" height="26" fill="#fff"/>`,
+  );
+}
+
+function banner(width: number, height: number, title: string, subtitle: string): string {
+  const titleSize = Math.round(height * 0.2);
+  return svg(
+    width,
+    height,
+    title,
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${orange}"/><stop offset="1" stop-color="#FFA040"/></linearGradient></defs><rect width="${width}" height="${height}" rx="16" fill="url(#g)"/><circle cx="${width * 0.85}" cy="${height * 0.3}" r="${height * 0.45}" fill="#fff" opacity=".15"/><circle cx="${width * 0.72}" cy="${height * 0.95}" r="${height * 0.3}" fill="${cream}" opacity=".25"/><text x="${width * 0.07}" y="${height * 0.45}" ${font} font-size="${titleSize}" font-weight="700" fill="#fff">${title}</text><text x="${width * 0.07}" y="${height * 0.45 + titleSize * 1.3}" ${font} font-size="${Math.round(titleSize * 0.55)}" fill="${cream}">${subtitle}</text>`,
+  );
+}
+
+/** Icons on a 96 × 96 tile. */
+const iconShapes: Record<string, string> = {
+  orders: `<rect x="28" y="20" width="40" height="56" rx="6" fill="${orange}"/><path d="M36 36h24M36 48h24M36 60h14" stroke="#fff" stroke-width="5" stroke-linecap="round"/>`,
+  messages: `<path d="M20 28h56v36H44l-14 12V64H20z" fill="${orange}"/><circle cx="36" cy="46" r="4" fill="#fff"/><circle cx="48" cy="46" r="4" fill="#fff"/><circle cx="60" cy="46" r="4" fill="#fff"/>`,
+  points: `<circle cx="48" cy="48" r="28" fill="${orange}"/><circle cx="48" cy="48" r="20" fill="none" stroke="#fff" stroke-width="4"/><text x="48" y="57" ${font} font-size="24" font-weight="700" fill="#fff" text-anchor="middle">金</text>`,
+  guide: `<circle cx="48" cy="48" r="28" fill="${orange}"/><path d="M48 26l8 22-8 22-8-22z" fill="#fff"/>`,
+  settings: `<circle cx="48" cy="48" r="22" fill="none" stroke="${orange}" stroke-width="10" stroke-dasharray="9 5"/><circle cx="48" cy="48" r="10" fill="${orange}"/>`,
+  checkin: `<rect x="22" y="26" width="52" height="48" rx="8" fill="${orange}"/><path d="M34 50l10 10 18-20" stroke="#fff" stroke-width="6" fill="none" stroke-linecap="round"/>`,
+  scan: `<path d="M22 38V22h16M58 22h16v16M74 58v16H58M38 74H22V58" stroke="${orange}" stroke-width="7" fill="none"/><path d="M28 48h40" stroke="${orange}" stroke-width="5"/>`,
+};
+
+function icon(title: string, shape: string): string {
+  return svg(96, 96, title, `<rect width="96" height="96" rx="20" fill="${cream}"/>${shape}`);
+}
+
+function avatar(background: string, face: string): string {
+  return svg(
+    160,
+    160,
+    '头像',
+    `<rect width="160" height="160" fill="${background}"/><circle cx="80" cy="66" r="30" fill="${face}"/><path d="M26 160c4-40 26-56 54-56s50 16 54 56z" fill="${face}"/>`,
+  );
+}
+
+export function artwork(): Record<string, string> {
+  const files: Record<string, string> = {};
+  for (const [name, shape] of Object.entries(goodsShapes)) files[`goods/${name}.svg`] = goods(name, shape);
+  files['cabinets/cabinet_a.svg'] = cabinet(orange);
+  files['cabinets/cabinet_b.svg'] = cabinet('#FF8F33');
+  files['cabinets/cabinet_c.svg'] = cabinet('#E65C00');
+  const banners: [string, string, string][] = [
+    ['activity_free', '扫码免费领', '每人每天一件，先到先得'],
+    ['activity_reward', '领取奖励', '领完好礼再领金币'],
+    ['home_scan', '扫码免费领好礼', '附近的智能柜每天都能领'],
+    ['home_guide', '如何找到柜子', '三步学会扫码领取'],
+    ['home_nearby', '附近的柜子', '看看离你最近的那一台'],
+    ['mall_exchange', '金币兑好物', '积分商城每周上新'],
+    ['mall_earn', '扫码赚金币', '领取越多，金币越多'],
+    ['mine_invite', '邀请好友一起领', '好友注册双方都有奖励'],
+  ];
+  for (const [name, title, subtitle] of banners)
+    files[`banners/${name}.svg`] = banner(686, 236, title, subtitle);
+  const tiles: [string, string, string][] = [
+    ['benefit_points', '金币明细', '查看收支'],
+    ['benefit_orders', '我的订单', '领取与兑换'],
+    ['benefit_messages', '消息中心', '活动不错过'],
+    ['benefit_guide', '扫码指南', '新手必看'],
+  ];
+  for (const [name, title, subtitle] of tiles)
+    files[`banners/${name}.svg`] = banner(382, 268, title, subtitle);
+  for (const [name, shape] of Object.entries(iconShapes)) files[`icons/${name}.svg`] = icon(name, shape);
+  const avatars: [string, string][] = [
+    [cream, orange],
+    ['#FFE0C2', '#E65C00'],
+    ['#FFD3A8', '#7A3500'],
+    [orange, cream],
+  ];
+  avatars.forEach(([background, face], index) => {
+    files[`avatars/avatar_${index + 1}.svg`] = avatar(background, face);
+  });
+  return files;
+}
+
+if (process.argv[1]?.endsWith('make_artwork.ts')) {
+  const target = process.argv[2] ?? 'server/assets';
+  for (const [path, content] of Object.entries(artwork())) {
+    const file = join(target, path);
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, content);
+  }
+  console.log(`wrote ${Object.keys(artwork()).length} pictures to ${target}`);
+}

@@ -1,0 +1,58 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServers, type TestServers } from '../testing/test_servers';
+
+let t: TestServers;
+beforeAll(async () => {
+  t = await startTestServers();
+});
+afterAll(async () => {
+  await t.close();
+});
+
+describe('API failures', () => {
+  it('answers 400 with an envelope for a body that fails its schema', async () => {
+    const response = await t.servers.app.inject({
+      method: 'POST',
+      url: '/api/cabinetApp/checkCabinetQrcode',
+      headers: { 'content-type': 'application/json' },
+      payload: '{"qrcodeUrl": 12, "extra": true',
+    });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ success: false, message: '请求出现异常，请稍后再试', data: null });
+    expect((await t.post('/cabinetApp/checkCabinetQrcode', { qrcodeUrl: { nested: 1 } })).status).toBe(400);
+  });
+
+  it('keeps internal errors and SQL away from the client', async () => {
+    t.servers.db.exec('DROP TABLE agreements');
+    const answer = await t.post('/aggreementApp', { current: 1, pageSize: 20 });
+    expect(answer).toEqual({ status: 500, success: false, message: '系统繁忙，请稍后再试', data: null });
+    expect(t.lines.some((line) => line.includes('agreements'))).toBe(true);
+  });
+});
+
+describe('CORS', () => {
+  const preflight = (origin: string, host = '127.0.0.1:8080') =>
+    t.servers.app.inject({
+      method: 'OPTIONS',
+      url: '/api/cabinetApp/info',
+      headers: {
+        origin,
+        host,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'x-access-token',
+      },
+    });
+
+  it.each([
+    ['http://127.0.0.1:8081', '127.0.0.1:8080', true],
+    ['http://192.168.3.4:8081', '192.168.3.4:8080', true],
+    ['capacitor://localhost', '127.0.0.1:8080', true],
+    ['http://localhost', '127.0.0.1:8080', true],
+    ['http://192.168.3.4:8081', '127.0.0.1:8080', false],
+    ['http://evil.example', '127.0.0.1:8080', false],
+  ])('origin %s calling %s allowed: %s', async (origin, host, allowed) => {
+    const response = await preflight(origin, host);
+    expect(response.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
+    if (allowed) expect(String(response.headers['access-control-allow-headers'])).toContain('x-access-token');
+  });
+});

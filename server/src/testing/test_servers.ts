@@ -1,0 +1,82 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildServers, type Servers } from '../app';
+import { ManualClock } from '../clock';
+import { loadSettings, type Settings } from '../settings';
+
+export interface Answer {
+  status: number;
+  success: boolean;
+  message: string;
+  // The shape depends on the path; tests read it as they would read JSON.
+  // biome-ignore lint/suspicious/noExplicitAny: test helper reading arbitrary JSON answers
+  data: any;
+}
+
+export interface TestServers {
+  servers: Servers;
+  clock: ManualClock;
+  settings: Settings;
+  dbFile: string;
+  lines: string[];
+  post(path: string, body?: object, token?: string, headers?: Record<string, string>): Promise<Answer>;
+  /** Signs a phone in through the real SMS road and returns the session token and login answer. */
+  login(phone: string, device?: string): Promise<{ token: string; userNo: number; answer: Answer }>;
+  close(): Promise<void>;
+}
+
+/** 2024-05-01 10:00 in China. */
+export const testStart = Date.UTC(2024, 4, 1, 2, 0, 0);
+
+/** Both servers on a fresh database file in a temporary folder, with a clock the test moves. */
+export async function startTestServers(env: Record<string, string> = {}): Promise<TestServers> {
+  const dir = mkdtempSync(join(tmpdir(), 'kivomo-test-'));
+  const dbFile = join(dir, 'test.db');
+  const settings = loadSettings({ KIVOMO_DB: dbFile, KIVOMO_APP_DIR: join(dir, 'no-app'), ...env });
+  const clock = new ManualClock(testStart);
+  const lines: string[] = [];
+  const servers = await buildServers(settings, { clock, log: (line) => lines.push(line) });
+
+  async function post(path: string, body: object = {}, token?: string, headers: Record<string, string> = {}) {
+    const response = await servers.app.inject({
+      method: 'POST',
+      url: `/api${path}`,
+      headers: { host: '127.0.0.1:8080', ...(token ? { 'x-access-token': token } : {}), ...headers },
+      payload: { deviceInfo: 'test-device', ...body },
+    });
+    return { ...response.json(), status: response.statusCode } as Answer;
+  }
+
+  async function login(phone: string, device = `device-${phone}`) {
+    const pending = (await post('/smsApp/token', { deviceInfo: device })).data as string;
+    const sent = await post('/smsApp/send', { phone, deviceInfo: device }, pending);
+    if (!sent.success) throw new Error(`send failed: ${sent.message}`);
+    const code = servers.db
+      .prepare('SELECT code FROM sms_outbox WHERE phone = ? ORDER BY id DESC LIMIT 1')
+      .get(phone) as {
+      code: string;
+    };
+    const answer = await post(
+      '/oauthApp/login',
+      { loginType: 'PHONE_CODE', deviceInfo: device, phone, smsCode: code.code },
+      pending,
+    );
+    if (!answer.success) throw new Error(`login failed: ${answer.message}`);
+    return { token: answer.data.token as string, userNo: answer.data.userNo as number, answer };
+  }
+
+  return {
+    servers,
+    clock,
+    settings,
+    dbFile,
+    lines,
+    post,
+    login,
+    async close() {
+      await servers.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,100 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServers, type TestServers } from '../testing/test_servers';
+
+let t: TestServers;
+let dir: string;
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'kivomo-web-'));
+  mkdirSync(join(dir, 'web'));
+  writeFileSync(join(dir, 'web', 'index.html'), '<p>web index</p>');
+  writeFileSync(join(dir, 'web', 'bridge.js'), 'window.KivomoBridge = {};');
+  mkdirSync(join(dir, 'app', 'assets'), { recursive: true });
+  writeFileSync(join(dir, 'app', 'index.html'), '<p>app shell</p>');
+  writeFileSync(join(dir, 'app', 'assets', 'main-abc123.js'), 'console.log(1)');
+  t = await startTestServers({ KIVOMO_WEB_DIR: join(dir, 'web'), KIVOMO_APP_DIR: join(dir, 'app') });
+});
+afterAll(async () => {
+  await t.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const web = (url: string, host = '127.0.0.1:8081') =>
+  t.servers.web.inject({ method: 'GET', url, headers: { host } });
+
+describe('web host', () => {
+  it('config.js points at the API and web host of the address used', async () => {
+    const response = await web('/config.js', '192.168.0.12:8081');
+    expect(response.headers['content-type']).toContain('javascript');
+    const window: { KIVOMO_CONFIG?: unknown } = {};
+    new Function('window', response.body)(window);
+    expect(window.KIVOMO_CONFIG).toEqual({
+      apiBase: 'http://192.168.0.12:8080/api',
+      webBase: 'http://192.168.0.12:8081',
+    });
+  });
+
+  it('config.js ignores a malformed host header', async () => {
+    const response = await web('/config.js', 'evil";alert(1);//');
+    expect(response.body).not.toContain('alert');
+    expect(response.body).toContain('"apiBase":"http://127.0.0.1:8080/api"');
+  });
+
+  it('the demo page shows every cabinet with a QR code of its landing address', async () => {
+    const response = await web('/demo');
+    expect(response.statusCode).toBe(200);
+    expect(response.body.match(/<svg/g)).toHaveLength(12);
+    expect(response.body).toContain('http://127.0.0.1:8081/c/KV1001');
+    expect(response.body).toContain('有活动');
+    expect(response.body).toContain('无活动');
+  });
+
+  it('the QR landing page names the cabinet and sends people to the app', async () => {
+    const known = await web('/c/KV1002');
+    expect(known.body).toContain('来福士广场 B1 柜');
+    expect(known.body).toContain('Kivomo App');
+    expect((await web('/c/NOPE')).statusCode).toBe(404);
+  });
+
+  it('serves the pages of the web folder, index.html at /', async () => {
+    expect((await web('/')).body).toBe('<p>web index</p>');
+    expect((await web('/bridge.js')).body).toContain('KivomoBridge');
+    expect((await web('/missing.html')).statusCode).toBe(404);
+  });
+});
+
+describe('app host', () => {
+  const app = (url: string, method: 'GET' | 'POST' = 'GET') => t.servers.app.inject({ method, url });
+
+  it('falls back to index.html for app routes, without caching it', async () => {
+    for (const url of ['/', '/main', '/cabinet_scan?id=1']) {
+      const response = await app(url);
+      expect(response.body).toBe('<p>app shell</p>');
+      expect(response.headers['cache-control']).toBe('no-cache');
+    }
+  });
+
+  it('caches hashed assets for good', async () => {
+    const response = await app('/assets/main-abc123.js');
+    expect(response.headers['cache-control']).toContain('immutable');
+  });
+
+  it('answers unknown API paths with an envelope, never the app page', async () => {
+    const response = await app('/api/nothing/here', 'POST');
+    expect(response.statusCode).toBe(404);
+    expect(response.json()).toMatchObject({ success: false, message: '接口不存在' });
+    expect((await app('/api/advertApp/home')).statusCode).toBe(404);
+  });
+
+  it('says to build the app when there is none', async () => {
+    const bare = await startTestServers();
+    try {
+      const response = await bare.servers.app.inject({ method: 'GET', url: '/' });
+      expect(response.body).toContain('npm run build');
+    } finally {
+      await bare.close();
+    }
+  });
+});

@@ -1,0 +1,90 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { Database } from 'better-sqlite3';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import QRCode from 'qrcode';
+import { type CabinetRow, cabinetByQrCode } from '../api/cabinets';
+import { escapeHtml, page } from '../http/html';
+import { appOrigin, webOrigin } from '../http/origins';
+import type { Settings } from '../settings';
+
+interface DemoCabinet extends CabinetRow {
+  activities: number;
+}
+
+/** The web host: its static pages plus the runtime config, the demo QR sheet and the QR landing page. */
+export async function registerWebHost(web: FastifyInstance, db: Database, settings: Settings): Promise<void> {
+  web.get('/config.js', async (request, reply) => {
+    const config = { apiBase: `${appOrigin(request, settings)}/api`, webBase: webOrigin(request, settings) };
+    reply.header('cache-control', 'no-store').type('application/javascript; charset=utf-8');
+    return `window.KIVOMO_CONFIG = ${JSON.stringify(config)};\n`;
+  });
+
+  web.get('/demo', async (request, reply) => {
+    const origin = webOrigin(request, settings);
+    const cabinets = db
+      .prepare(
+        `SELECT c.*, EXISTS (SELECT 1 FROM adverts a WHERE a.placement = 'cabinet' AND a.cabinet_id = c.id) AS activities
+         FROM cabinets c ORDER BY c.sort`,
+      )
+      .all() as DemoCabinet[];
+    const cards = await Promise.all(
+      cabinets.map(async (cabinet) => {
+        const link = `${origin}/c/${cabinet.qr_code}`;
+        const svg = await QRCode.toString(link, { type: 'svg', margin: 2, errorCorrectionLevel: 'M' });
+        const tags = [
+          cabinet.activities ? '<span class="tag">有活动</span>' : '<span class="tag off">无活动</span>',
+          cabinet.faulty ? '<span class="tag off">维护中（出货失败）</span>' : '',
+        ].join('');
+        return `<div class="card"><div class="qr">${svg}</div>
+<div class="name">${escapeHtml(cabinet.name)}</div>
+<div class="tip">${escapeHtml(cabinet.address)}</div>${tags}
+<div class="meta">柜号 ${cabinet.cabinet_no} · 设备号 ${escapeHtml(cabinet.third_imei)}<br>${escapeHtml(link)}</div></div>`;
+      }),
+    );
+    reply.type('text/html; charset=utf-8');
+    return page(
+      'Kivomo 演示柜子',
+      `<h1>Kivomo 演示柜子</h1>
+<p class="tip">用 Kivomo App 的“扫一扫”对准下面的二维码即可打开柜子。登录验证码会打印在服务器控制台中。</p>
+<div class="cards">${cards.join('\n')}</div>`,
+    );
+  });
+
+  web.get<{ Params: { code: string } }>('/c/:code', async (request, reply) => {
+    const cabinet = cabinetByQrCode(db, request.params.code);
+    reply.type('text/html; charset=utf-8');
+    if (!cabinet) {
+      reply.code(404);
+      return page(
+        '未找到柜子',
+        '<h1>未找到该柜子</h1><p class="tip">二维码可能已失效，请扫描柜子上的最新二维码。</p>',
+      );
+    }
+    return page(
+      escapeHtml(cabinet.name),
+      `<h1>请使用 Kivomo App 扫码</h1>
+<div class="card"><div class="name">${escapeHtml(cabinet.name)}</div><div class="tip">${escapeHtml(cabinet.address)}</div></div>
+<p>这是一台 Kivomo 智能礼品柜。请打开 Kivomo App，点击“扫一扫”扫描柜子上的二维码，即可免费领取好礼。</p>`,
+    );
+  });
+
+  const root = resolve(settings.webDir);
+  if (existsSync(root)) {
+    await web.register(fastifyStatic, {
+      root,
+      index: 'index.html',
+      cacheControl: false,
+      setHeaders: noCache,
+    });
+  }
+  web.setNotFoundHandler(async (_request, reply) => {
+    reply.code(404).type('text/html; charset=utf-8');
+    return page('页面不存在', '<h1>页面不存在</h1>');
+  });
+}
+
+function noCache(reply: FastifyReply): void {
+  reply.header('cache-control', 'no-cache');
+}
