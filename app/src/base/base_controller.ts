@@ -4,6 +4,7 @@ import { type AppLifecycleState, appLifecycle } from '../foundation/app_lifecycl
 import type { Subscription } from '../foundation/bus/event_bus_holder';
 import type { Managed } from '../foundation/nav/registry';
 import type { ReadyAware } from '../foundation/nav/route_context';
+import type { RouteArguments, RouteEntry } from '../foundation/nav/route_entry';
 
 /** Which view a page shows. */
 export const PageState = { initial: 0, loading: 1, empty: 2, content: 3, error: 4 } as const;
@@ -25,6 +26,18 @@ export abstract class BaseController implements Managed, ReadyAware {
 
   constructor() {
     this.own(appLifecycle.listen((state) => this.onLifecycle(state)));
+  }
+
+  /** The route this controller serves; unset for controllers registered outside a route. */
+  route: RouteEntry | undefined;
+
+  attachRoute(route: RouteEntry): void {
+    this.route = route;
+  }
+
+  /** The arguments the route was opened with. */
+  get routeArguments(): RouteArguments {
+    return this.route?.arguments ?? {};
   }
 
   onInit(): void {}

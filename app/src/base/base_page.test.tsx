@@ -12,7 +12,10 @@ function mount(controller: BaseController, onRetry = vi.fn()) {
   host = document.createElement('div');
   document.body.append(host);
   act(() => {
-    render(<BasePage controller={controller} content={() => <p id="content">内容</p>} onRetry={onRetry} />, host);
+    render(
+      <BasePage controller={controller} content={() => <p id="content">内容</p>} onRetry={onRetry} />,
+      host,
+    );
   });
   return onRetry;
 }
@@ -47,7 +50,10 @@ describe('page state views', () => {
   it('retry from the error view shows loading first, then asks the page', () => {
     const controller = new PageController();
     controller.setErrorView();
-    const onRetry = mount(controller, vi.fn(() => expect(controller.getPageState()).toBe(PageState.loading)));
+    const onRetry = mount(
+      controller,
+      vi.fn(() => expect(controller.getPageState()).toBe(PageState.loading)),
+    );
     act(() => host.querySelector<HTMLButtonElement>('.base-retry')?.click());
     expect(onRetry).toHaveBeenCalledOnce();
   });

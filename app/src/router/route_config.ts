@@ -1,46 +1,132 @@
 import type { RouteDefinition } from '../foundation/nav/navigator';
 
-/** A route whose page is not built yet: a plain page showing the route's name. */
-function placeholder(name: string, transition?: RouteDefinition['transition']): RouteDefinition {
-  return {
-    name,
-    transition,
-    page: () => import('../page/placeholder/placeholder_page').then((m) => m.placeholderPageFor(name)),
-  };
-}
-
-/** The route table, in order; every page module loads on first use. */
-export const RouteConfig = {
-  getPages: [
-    placeholder('/'),
-    placeholder('/main'),
-    placeholder('/login'),
-    placeholder('/home_tab'),
-    placeholder('/nearby_tab'),
-    placeholder('/mall_tab'),
-    placeholder('/mine_tab'),
-    placeholder('/webview', 'fade'),
-    placeholder('/userPrefer'),
-    placeholder('/setting'),
-    placeholder('/about'),
-    placeholder('/msg_center'),
-    placeholder('/sys_msg_list'),
-    placeholder('/edit_user'),
-    placeholder('/score_list'),
-    placeholder('/cabinet_detail'),
-    placeholder('/cabinet_scan'),
-    placeholder('/scanner'),
-    placeholder('/activity_list'),
-    placeholder('/out_stock'),
-    placeholder('/order_list'),
-  ] satisfies readonly RouteDefinition[],
-
-  /** Any name not in the table shows the splash page, as the route "/". */
-  get unknownRoute(): RouteDefinition {
-    const splash = this.getPages[0];
-    if (!splash) throw new Error('the route table starts with the splash page');
-    return splash;
+/** The route table, in order. Every page module and its binding load on first use. */
+const getPages: readonly RouteDefinition[] = [
+  {
+    name: '/',
+    page: () => import('../page/splash/splash_page').then((m) => m.SplashPage),
+    binding: () => import('../page/splash/splash_page_binding').then((m) => new m.SplashPageBinding()),
   },
+  {
+    name: '/main',
+    page: () => import('../page/main/main_page').then((m) => m.MainPage),
+    binding: () => import('../page/main/main_page_binding').then((m) => new m.MainPageBinding()),
+  },
+  {
+    name: '/login',
+    page: () => import('../page/login/login_page').then((m) => m.LoginPage),
+    binding: () => import('../page/login/login_page_binding').then((m) => new m.LoginPageBinding()),
+  },
+  {
+    name: '/home_tab',
+    page: () => import('../page/tab/home/home_tab_page').then((m) => m.HomeTabPage),
+    binding: () => import('../page/tab/home/home_tab_page_binding').then((m) => new m.HomeTabPageBinding()),
+  },
+  {
+    name: '/nearby_tab',
+    page: () => import('../page/tab/nearby/nearby_tab_page').then((m) => m.NearbyTabPage),
+    binding: () =>
+      import('../page/tab/nearby/nearby_tab_page_binding').then((m) => new m.NearbyTabPageBinding()),
+  },
+  {
+    name: '/mall_tab',
+    page: () => import('../page/tab/mall/mall_tab_page').then((m) => m.MallTabPage),
+    binding: () => import('../page/tab/mall/mall_tab_page_binding').then((m) => new m.MallTabPageBinding()),
+  },
+  {
+    name: '/mine_tab',
+    page: () => import('../page/tab/mine/mine_tab_page').then((m) => m.MineTabPage),
+    binding: () => import('../page/tab/mine/mine_tab_page_binding').then((m) => new m.MineTabPageBinding()),
+  },
+  {
+    name: '/webview',
+    transition: 'fade',
+    page: () => import('../page/webview/webview_page').then((m) => m.WebviewPage),
+    binding: () => import('../page/webview/webview_page_binding').then((m) => new m.WebviewPageBinding()),
+  },
+  {
+    name: '/userPrefer',
+    page: () => import('../page/user_prefer/user_prefer_page').then((m) => m.UserPreferPage),
+    binding: () =>
+      import('../page/user_prefer/user_prefer_page_binding').then((m) => new m.UserPreferPageBinding()),
+  },
+  {
+    name: '/setting',
+    page: () => import('../page/setting/setting_page').then((m) => m.SettingPage),
+    binding: () => import('../page/setting/setting_page_binding').then((m) => new m.SettingPageBinding()),
+  },
+  {
+    name: '/about',
+    page: () => import('../page/about/about_page').then((m) => m.AboutPage),
+    binding: () => import('../page/about/about_page_binding').then((m) => new m.AboutPageBinding()),
+  },
+  {
+    name: '/msg_center',
+    page: () => import('../page/msg_center/msg_center_page').then((m) => m.MsgCenterPage),
+    binding: () =>
+      import('../page/msg_center/msg_center_page_binding').then((m) => new m.MsgCenterPageBinding()),
+  },
+  {
+    name: '/sys_msg_list',
+    page: () => import('../page/sys_msg_list/sys_msg_list_page').then((m) => m.SysMsgListPage),
+    binding: () =>
+      import('../page/sys_msg_list/sys_msg_list_page_binding').then((m) => new m.SysMsgListPageBinding()),
+  },
+  {
+    name: '/edit_user',
+    page: () => import('../page/edit_user/edit_user_page').then((m) => m.EditUserPage),
+    binding: () =>
+      import('../page/edit_user/edit_user_page_binding').then((m) => new m.EditUserPageBinding()),
+  },
+  {
+    name: '/score_list',
+    page: () => import('../page/score_list/score_list_page').then((m) => m.ScoreListPage),
+    binding: () =>
+      import('../page/score_list/score_list_page_binding').then((m) => new m.ScoreListPageBinding()),
+  },
+  {
+    name: '/cabinet_detail',
+    page: () => import('../page/cabinet_detail/cabinet_detail_page').then((m) => m.CabinetDetailPage),
+    binding: () =>
+      import('../page/cabinet_detail/cabinet_detail_page_binding').then(
+        (m) => new m.CabinetDetailPageBinding(),
+      ),
+  },
+  {
+    name: '/cabinet_scan',
+    page: () => import('../page/cabinet_scan/cabinet_scan_page').then((m) => m.CabinetScanPage),
+    binding: () =>
+      import('../page/cabinet_scan/cabinet_scan_page_binding').then((m) => new m.CabinetScanPageBinding()),
+  },
+  {
+    name: '/scanner',
+    page: () => import('../page/scanner/scanner_page').then((m) => m.ScannerPage),
+    binding: () => import('../page/scanner/scanner_page_binding').then((m) => new m.ScannerPageBinding()),
+  },
+  {
+    name: '/activity_list',
+    page: () => import('../page/activity_list/activity_list_page').then((m) => m.ActivityListPage),
+    binding: () =>
+      import('../page/activity_list/activity_list_page_binding').then((m) => new m.ActivityListPageBinding()),
+  },
+  {
+    name: '/out_stock',
+    page: () => import('../page/out_stock/out_stock_page').then((m) => m.OutStockPage),
+    binding: () =>
+      import('../page/out_stock/out_stock_page_binding').then((m) => new m.OutStockPageBinding()),
+  },
+  {
+    name: '/order_list',
+    page: () => import('../page/order_list/order_list_page').then((m) => m.OrderListPage),
+    binding: () =>
+      import('../page/order_list/order_list_page_binding').then((m) => new m.OrderListPageBinding()),
+  },
+];
+
+export const RouteConfig = {
+  getPages,
+  /** Any name not in the table shows the splash page, as the route "/". */
+  unknownRoute: getPages[0] as RouteDefinition,
 } as const;
 
 /** Route names, for callers that open pages. */

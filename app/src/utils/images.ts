@@ -1,9 +1,12 @@
-/** Addresses of the app's own artwork, by the asset names the screens use. */
-const base = `${import.meta.env.BASE_URL}assets/images/`;
+/** Address of one of the app's own pictures by its asset name (the files are SVG drawings). */
+export function asset(name: string): string {
+  return `${import.meta.env.BASE_URL}assets/images/${name}.svg`;
+}
 
+/** Pictures of the frame's own views. */
 export const images = {
-  stateEmpty: `${base}ic_state_empty.svg`,
-  stateError: `${base}ic_state_error.svg`,
-  loadingAnimation: `${base}loading.svg`,
-  back: `${base}ic_back.svg`,
+  stateEmpty: asset('ic_state_empty'),
+  stateError: asset('ic_state_error'),
+  loadingAnimation: asset('loading'),
+  back: asset('ic_back'),
 } as const;

@@ -5,11 +5,14 @@ export type ClassKey<T> = abstract new (...args: any[]) => T;
 
 /** The life-cycle calls the registry makes on what it creates and deletes. */
 export interface Managed {
+  /** Tells an instance created for a route which route it serves, before `onInit`. */
+  attachRoute?(route: RouteEntry): void;
   onInit?(): void;
   onClose?(): void;
 }
 
 interface Slot {
+  scope: Scope;
   factory: (() => unknown) | undefined;
   instance: unknown;
   created: boolean;
@@ -41,13 +44,13 @@ export class Registry {
   lazyPut<T>(key: ClassKey<T>, factory: () => T, tag = '', scope: Scope = this.activeScope): void {
     const slots = this.slotsOf(scope, key);
     if (slots.has(tag)) return;
-    slots.set(tag, { factory, instance: undefined, created: false });
+    slots.set(tag, { scope, factory, instance: undefined, created: false });
   }
 
   /** Registers an instance now (its `onInit` runs at once) and returns it. */
   put<T>(key: ClassKey<T>, instance: T, tag = '', scope: Scope = this.activeScope): T {
-    this.slotsOf(scope, key).set(tag, { factory: undefined, instance, created: true });
-    (instance as Managed).onInit?.();
+    this.slotsOf(scope, key).set(tag, { scope, factory: undefined, instance, created: true });
+    this.start(instance as Managed, scope);
     return instance;
   }
 
@@ -61,7 +64,7 @@ export class Registry {
     if (!slot.created) {
       slot.instance = slot.factory?.();
       slot.created = true;
-      (slot.instance as Managed).onInit?.();
+      this.start(slot.instance as Managed, slot.scope);
     }
     return slot.instance as T;
   }
@@ -88,6 +91,11 @@ export class Registry {
     for (const slots of byKey.values()) {
       for (const slot of slots.values()) if (slot.created) (slot.instance as Managed).onClose?.();
     }
+  }
+
+  private start(instance: Managed, scope: Scope): void {
+    if (scope !== 'global') instance.attachRoute?.(scope);
+    instance.onInit?.();
   }
 
   private locate<T>(key: ClassKey<T>, tag: string, route?: RouteEntry): Slot | undefined {

@@ -8,7 +8,11 @@ export function placeholderPageFor(routeName: string): FunctionComponent {
     return (
       <div class="placeholder-page" style={{ display: 'flex', flexDirection: 'column' }}>
         {appTitleBar(routeName)}
-        <p class={textStyleLight14} style={{ textAlign: 'center', marginTop: '120px' }} data-placeholder={routeName}>
+        <p
+          class={textStyleLight14}
+          style={{ textAlign: 'center', marginTop: '120px' }}
+          data-placeholder={routeName}
+        >
           {routeName}
         </p>
       </div>

@@ -1,0 +1,4 @@
+import { placeholderPageFor } from '../../page/placeholder/placeholder_page';
+
+/** Stands in until the page is built. */
+export const OutStockPage = placeholderPageFor('/out_stock');

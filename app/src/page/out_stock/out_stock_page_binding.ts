@@ -1,0 +1,4 @@
+/** Registers the page's controller; the stand-in page has none yet. */
+export class OutStockPageBinding {
+  dependencies(): void {}
+}
