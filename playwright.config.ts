@@ -17,6 +17,8 @@ function chromiumPath(): string {
 
 const port = Number(process.env.E2E_PORT ?? 8090);
 export const webHostOrigin = `http://127.0.0.1:${port + 1}`;
+/** The backend's database for this run; specs read SMS codes from its outbox. */
+export const e2eDbFile = `var/e2e-${port}.db`;
 
 export const launchOptions = {
   executablePath: chromiumPath(),
@@ -54,14 +56,14 @@ export default defineConfig({
   ],
   // The reference backend on its own ports and a fresh database, serving the built app and the web host.
   webServer: {
-    command: 'rm -f var/e2e.db var/e2e.db-wal var/e2e.db-shm && npx tsx server/src/main.ts',
+    command: `rm -f ${e2eDbFile} ${e2eDbFile}-wal ${e2eDbFile}-shm && npx tsx server/src/main.ts`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,
     env: {
       KIVOMO_PORT: String(port),
       KIVOMO_WEB_PORT: String(port + 1),
-      KIVOMO_DB: 'var/e2e.db',
+      KIVOMO_DB: e2eDbFile,
       KIVOMO_DISPENSE_DELAY_MS: '3000',
     },
   },

@@ -61,6 +61,13 @@ describe('DeviceUtils.getDeviceId', () => {
     expect(fakes.deviceInfo.androidIdCalls).toBe(1);
   });
 
+  it('gives calls made while the first is still running the same random identifier', async () => {
+    fakes.deviceInfo.androidIdValue = null;
+    const [first, second] = await Promise.all([DeviceUtils.getDeviceId(), DeviceUtils.getDeviceId()]);
+    expect(second).toBe(first);
+    expect(KvStore.instance.getString(StoreKeys.constantDeviceId)).toBe(first);
+  });
+
   it('passes a platform failure to the caller and stores nothing', async () => {
     fakes.deviceInfo.androidIdError = new Error('no access');
     await expect(DeviceUtils.getDeviceId()).rejects.toThrow('no access');

@@ -7,6 +7,17 @@ import { UuidUtils } from './uuid_utils';
 const sharedAndroidId = '9774d56d682e549c';
 
 let deviceId = '';
+/** The identifier being made: calls that arrive meanwhile share it instead of each making their own. */
+let making: Promise<string> | null = null;
+
+async function makeDeviceId(): Promise<string> {
+  const androidId = await platform.deviceInfo.androidId();
+  const made =
+    androidId && androidId !== sharedAndroidId ? UuidUtils.getUuidV5(androidId) : UuidUtils.getUuid();
+  deviceId = made;
+  KvStore.instance.set(StoreKeys.constantDeviceId, made);
+  return made;
+}
 
 export const DeviceUtils = {
   /**
@@ -21,12 +32,10 @@ export const DeviceUtils = {
       deviceId = stored;
       return deviceId;
     }
-    const androidId = await platform.deviceInfo.androidId();
-    const made =
-      androidId && androidId !== sharedAndroidId ? UuidUtils.getUuidV5(androidId) : UuidUtils.getUuid();
-    deviceId = made;
-    store.set(StoreKeys.constantDeviceId, made);
-    return made;
+    making ??= makeDeviceId().finally(() => {
+      making = null;
+    });
+    return making;
   },
 
   /** The device description the server receives, as JSON text with its keys in a fixed order. */
@@ -56,5 +65,6 @@ export const DeviceUtils = {
   /** Forgets the identifier kept in memory. */
   resetForTesting(): void {
     deviceId = '';
+    making = null;
   },
 };
