@@ -24,7 +24,9 @@ async function main(): Promise<void> {
   await KvStore.getInstance();
   HttpManager.getInstance();
 
+  // In a browser the app cannot close its tab: its screens close and the closed screen remains.
   platform.exit.setClosedScreen(() => {
+    appNavigator.clear();
     appClosed.value = true;
   });
   appNavigator.configure({

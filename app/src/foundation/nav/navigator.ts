@@ -88,8 +88,14 @@ export class AppNavigator {
 
   /** Clears the whole stack and pushes one page route. */
   offAllNamed(name: string, args?: RouteArguments): void {
-    const removed = this.stack.value;
+    this.clear();
     this.stack.value = [this.createEntry(name, args)];
+  }
+
+  /** Closes every route: the app is leaving. */
+  clear(): void {
+    const removed = this.stack.value;
+    this.stack.value = [];
     for (const entry of [...removed].reverse()) this.dispose(entry);
   }
 

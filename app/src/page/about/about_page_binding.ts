@@ -1,4 +1,8 @@
-/** Registers the page's controller; the stand-in page has none yet. */
+import { registry } from '../../foundation/nav/registry';
+import { AboutPageController } from './about_page_controller';
+
 export class AboutPageBinding {
-  dependencies(): void {}
+  dependencies(): void {
+    registry.lazyPut(AboutPageController, () => new AboutPageController());
+  }
 }

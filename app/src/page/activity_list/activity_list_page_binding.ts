@@ -1,4 +1,8 @@
-/** Registers the page's controller; the stand-in page has none yet. */
+import { registry } from '../../foundation/nav/registry';
+import { ActivityListPageController } from './activity_list_page_controller';
+
 export class ActivityListPageBinding {
-  dependencies(): void {}
+  dependencies(): void {
+    registry.lazyPut(ActivityListPageController, () => new ActivityListPageController());
+  }
 }

@@ -1,4 +1,85 @@
-import { placeholderPageFor } from '../../page/placeholder/placeholder_page';
+import type { JSX } from 'preact';
+import { BasePage } from '../../base/base_page';
+import { appTitleBarCustom } from '../../components/app_title_bar';
+import { RefreshList } from '../../components/refresh/refresh_list';
+import { WidgetNetImage } from '../../components/widget_net_image';
+import type { NearbyProductListEntity } from '../../data/entity/nearby_product_list_entity';
+import { useController, useWillPop } from '../../foundation/nav/route_context';
+import { asset } from '../../utils/images';
+import { isNotNull } from '../../utils/null_safety_utils';
+import {
+  boxDecorationWhiteCorner8,
+  boxOrangeCorner100,
+  textStyleDark14Bold,
+  textStyleDark16,
+  textStyleLight10,
+} from '../../utils/style_utils';
+import { backToScanner } from '../scanner/back_to_scanner';
+import { CabinetScanPageController, isInStock } from './cabinet_scan_page_controller';
+import './cabinet_scan_page.css';
 
-/** Stands in until the page is built. */
-export const CabinetScanPage = placeholderPageFor('/cabinet_scan');
+const blockSystemBack = () => false;
+
+function GoodsCell({ goods, onTap }: { goods: NearbyProductListEntity; onTap: () => void }): JSX.Element {
+  const inStock = isInStock(goods);
+  return (
+    <button
+      type="button"
+      class={`cabinet-goods-cell ${boxDecorationWhiteCorner8}${inStock ? '' : ' cabinet-goods-sold-out'}`}
+      onClick={onTap}
+      data-product-no={goods.productNo ?? ''}
+    >
+      <span class="cabinet-goods-cover">
+        <WidgetNetImage url={goods.img} radius={0} class="cabinet-goods-image" />
+        {!inStock && (
+          <img class="cabinet-goods-sold-out-mark" src={asset('ic_goods_sold_out')} alt="已售罄" />
+        )}
+      </span>
+      <span class={`cabinet-goods-title ${textStyleDark14Bold}`}>{goods.productName ?? ''}</span>
+      <span class="cabinet-goods-bottom">
+        <span class={`cabinet-goods-stock ${textStyleLight10}`}>
+          剩余库存{isNotNull(goods.num) ? goods.num : ''}件
+        </span>
+        {inStock && <span class={`cabinet-goods-pick ${boxOrangeCorner100}`}>选择</span>}
+      </span>
+    </button>
+  );
+}
+
+/** One cabinet's goods in a two-column grid; a tap on an item in stock starts taking it. */
+export function CabinetScanPage(): JSX.Element {
+  const c = useController(CabinetScanPageController);
+  useWillPop(blockSystemBack);
+  const reload = () => void c.getList(true);
+  return (
+    <div class="cabinet-scan-page">
+      {appTitleBarCustom(c.title.value, backToScanner)}
+      <div class="cabinet-scan-line">
+        <span class={textStyleDark16}>NO.{c.cabinetImei}</span>
+        <img class="cabinet-scan-question" src={asset('ic_cabinet_question')} alt="" />
+      </div>
+      <BasePage
+        controller={c}
+        onRetry={reload}
+        content={() => (
+          <RefreshList
+            controller={c.refreshController}
+            onRefresh={reload}
+            onLoad={() => void c.getList(false)}
+            enablePullUp
+          >
+            <div class="cabinet-goods-grid">
+              {c.goodsList.value.map((goods, index) => (
+                <GoodsCell
+                  key={`${goods.productNo ?? ''}-${index}`}
+                  goods={goods}
+                  onTap={() => c.onGoodsTap(goods)}
+                />
+              ))}
+            </div>
+          </RefreshList>
+        )}
+      />
+    </div>
+  );
+}

@@ -1,4 +1,8 @@
-/** Registers the page's controller; the stand-in page has none yet. */
+import { registry } from '../../foundation/nav/registry';
+import { CabinetScanPageController } from './cabinet_scan_page_controller';
+
 export class CabinetScanPageBinding {
-  dependencies(): void {}
+  dependencies(): void {
+    registry.lazyPut(CabinetScanPageController, () => new CabinetScanPageController());
+  }
 }

@@ -1,4 +1,8 @@
-/** Registers the page's controller; the stand-in page has none yet. */
+import { registry } from '../../foundation/nav/registry';
+import { EditUserPageController } from './edit_user_page_controller';
+
 export class EditUserPageBinding {
-  dependencies(): void {}
+  dependencies(): void {
+    registry.lazyPut(EditUserPageController, () => new EditUserPageController());
+  }
 }

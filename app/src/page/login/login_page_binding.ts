@@ -1,4 +1,8 @@
-/** Registers the page's controller; the stand-in page has none yet. */
+import { registry } from '../../foundation/nav/registry';
+import { LoginPageController } from './login_page_controller';
+
 export class LoginPageBinding {
-  dependencies(): void {}
+  dependencies(): void {
+    registry.lazyPut(LoginPageController, () => new LoginPageController());
+  }
 }

@@ -1,4 +1,8 @@
-/** Registers the page's controller; the stand-in page has none yet. */
+import { registry } from '../../foundation/nav/registry';
+import { OutStockPageController } from './out_stock_page_controller';
+
 export class OutStockPageBinding {
-  dependencies(): void {}
+  dependencies(): void {
+    registry.lazyPut(OutStockPageController, () => new OutStockPageController());
+  }
 }

@@ -1,4 +1,48 @@
-import { placeholderPageFor } from '../../page/placeholder/placeholder_page';
+import type { JSX } from 'preact';
+import { useEffect, useMemo, useRef } from 'preact/hooks';
+import { QRCodeLayout } from '../../components/qr_code_layout';
+import { appNavigator } from '../../foundation/nav/navigator';
+import { useController } from '../../foundation/nav/route_context';
+import { createQrDecoder } from '../../foundation/qr/create_qr_decoder';
+import { QrCameraScanner } from '../../foundation/qr/qr_camera_scanner';
+import { platform } from '../../platform/platform';
+import { asset } from '../../utils/images';
+import { textStyleWhite18 } from '../../utils/style_utils';
+import { ScannerPageController } from './scanner_page_controller';
+import './scanner_page.css';
 
-/** Stands in until the page is built. */
-export const ScannerPage = placeholderPageFor('/scanner');
+/** The live back camera full screen, the scan frame over its centre while the camera runs, back and title. */
+export function ScannerPage(): JSX.Element {
+  const c = useController(ScannerPageController);
+  const videoRef = useRef<HTMLVideoElement>(null);
+  const scanner = useMemo(
+    () =>
+      new QrCameraScanner({
+        camera: platform.camera,
+        decoder: () => createQrDecoder(),
+        onDetect: (codes) => c.onDetect(codes),
+      }),
+    [c],
+  );
+
+  useEffect(() => {
+    const video = videoRef.current;
+    if (video) void scanner.start(video);
+    return () => scanner.stop();
+  }, [scanner]);
+
+  return (
+    <div class="scanner-page">
+      <video ref={videoRef} class="scanner-preview" muted playsInline autoPlay />
+      {scanner.state.value === 'running' && (
+        <div class="scanner-frame">
+          <QRCodeLayout />
+        </div>
+      )}
+      <button type="button" class="scanner-back" aria-label="返回" onClick={() => appNavigator.back()}>
+        <img src={asset('ic_back_white')} alt="" />
+      </button>
+      <h1 class={`scanner-title ${textStyleWhite18}`}>扫一扫</h1>
+    </div>
+  );
+}

@@ -1,4 +1,8 @@
-/** Registers the page's controller; the stand-in page has none yet. */
+import { registry } from '../../foundation/nav/registry';
+import { ScannerPageController } from './scanner_page_controller';
+
 export class ScannerPageBinding {
-  dependencies(): void {}
+  dependencies(): void {
+    registry.lazyPut(ScannerPageController, () => new ScannerPageController());
+  }
 }

@@ -1,4 +1,8 @@
-/** Registers the page's controller; the stand-in page has none yet. */
+import { registry } from '../../foundation/nav/registry';
+import { SettingPageController } from './setting_page_controller';
+
 export class SettingPageBinding {
-  dependencies(): void {}
+  dependencies(): void {
+    registry.lazyPut(SettingPageController, () => new SettingPageController());
+  }
 }

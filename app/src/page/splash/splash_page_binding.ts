@@ -1,4 +1,8 @@
-/** Registers the page's controller; the stand-in page has none yet. */
+import { registry } from '../../foundation/nav/registry';
+import { SplashPageController } from './splash_page_controller';
+
 export class SplashPageBinding {
-  dependencies(): void {}
+  dependencies(): void {
+    registry.lazyPut(SplashPageController, () => new SplashPageController());
+  }
 }

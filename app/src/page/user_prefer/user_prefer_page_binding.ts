@@ -1,4 +1,8 @@
-/** Registers the page's controller; the stand-in page has none yet. */
+import { registry } from '../../foundation/nav/registry';
+import { UserPreferPageController } from './user_prefer_page_controller';
+
 export class UserPreferPageBinding {
-  dependencies(): void {}
+  dependencies(): void {
+    registry.lazyPut(UserPreferPageController, () => new UserPreferPageController());
+  }
 }

@@ -1,4 +1,53 @@
-import { placeholderPageFor } from '../../page/placeholder/placeholder_page';
+import type { JSX } from 'preact';
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useController, useWillPop } from '../../foundation/nav/route_context';
+import { images } from '../../utils/images';
+import { textStyleDark16Bold } from '../../utils/style_utils';
+import { PullRefreshStrip } from './pull_refresh_strip';
+import { WebviewPageController } from './webview_page_controller';
+import './webview_page.css';
 
-/** Stands in until the page is built. */
-export const WebviewPage = placeholderPageFor('/webview');
+/** The page can be left only by its back arrow or by navigation the web page starts. */
+const blockSystemBack = () => false;
+
+/** A server web page filling the screen, under the page's own back arrow and title. */
+export function WebviewPage(): JSX.Element {
+  const c = useController(WebviewPageController);
+  useWillPop(blockSystemBack);
+  const frameRef = useRef<HTMLIFrameElement>(null);
+  useLayoutEffect(() => {
+    c.setAppWebViewController({
+      get contentWindow() {
+        return frameRef.current?.contentWindow ?? null;
+      },
+    });
+  }, [c]);
+
+  const address = c.address.value;
+  const pullToRefresh = c.pullToRefreshController;
+  return (
+    <div class="webview-page">
+      {address !== '' && (
+        <iframe
+          key={c.frameGeneration.value}
+          ref={frameRef}
+          class="webview-frame"
+          src={address}
+          title={c.title.value}
+          allow="clipboard-write; geolocation"
+          onLoad={() => c.onLoadStop()}
+        />
+      )}
+      {c.showProgress.value && (
+        <div class="webview-progress" role="progressbar" aria-valuenow={Math.round(c.progress.value * 100)}>
+          <div class="webview-progress-value" style={{ transform: `scaleX(${c.progress.value})` }} />
+        </div>
+      )}
+      {pullToRefresh && <PullRefreshStrip controller={pullToRefresh} />}
+      <button type="button" class="webview-back" aria-label="返回" onClick={() => c.onBack()}>
+        <img src={images.back} alt="" />
+      </button>
+      <h1 class={`webview-title ${textStyleDark16Bold}`}>{c.title.value}</h1>
+    </div>
+  );
+}

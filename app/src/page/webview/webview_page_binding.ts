@@ -1,4 +1,13 @@
-/** Registers the page's controller; the stand-in page has none yet. */
+import { Capacitor } from '@capacitor/core';
+import { registry } from '../../foundation/nav/registry';
+import { WebviewPageController } from './webview_page_controller';
+
+/** Registers the web view page's controller; pull-to-refresh exists only in the phone's own web view. */
 export class WebviewPageBinding {
-  dependencies(): void {}
+  dependencies(): void {
+    registry.lazyPut(
+      WebviewPageController,
+      () => new WebviewPageController({ pullToRefresh: Capacitor.isNativePlatform() }),
+    );
+  }
 }

@@ -1,0 +1,73 @@
+import type { JSX } from 'preact';
+import { asset } from '../../utils/images';
+import './dialog_frame.css';
+import './picture_dialog.css';
+
+interface PictureDialogLook {
+  picture: string;
+  /** Picture height in design units (its width is the screen's). */
+  height: number;
+  /** Top edge of the close icon in design units; a fixed 40 margin is added. */
+  closeTop: number;
+  name: string;
+}
+
+export interface PictureDialogProps {
+  /** Tap on the picture: the dialog has already closed when it runs. */
+  onTap: () => void;
+  close: () => void;
+}
+
+function PictureDialog({
+  look,
+  onTap,
+  close,
+}: PictureDialogProps & { look: PictureDialogLook }): JSX.Element {
+  return (
+    <div class="dialog-frame">
+      <div class={`picture-dialog picture-dialog-${look.name}`}>
+        <button
+          type="button"
+          class="dialog-plain-button picture-dialog-picture"
+          style={{ height: `calc(${look.height} * var(--u))` }}
+          onClick={onTap}
+        >
+          <img src={look.picture} alt="" />
+        </button>
+        <button
+          type="button"
+          class="dialog-plain-button picture-dialog-close"
+          style={{ top: `calc(${look.closeTop} * var(--u) + 40px)` }}
+          aria-label="关闭"
+          onClick={close}
+        >
+          <img src={asset('ic_upgrade_close')} alt="" />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+const activityLook: PictureDialogLook = {
+  picture: asset('ic_activity_success'),
+  height: 391,
+  closeTop: 372,
+  name: 'activity',
+};
+
+const newUserLook: PictureDialogLook = {
+  picture: asset('ic_new_user_bg'),
+  height: 437,
+  closeTop: 410,
+  name: 'new-user',
+};
+
+/** The activity reward picture; a tap on it opens what the caller decides. */
+export function ActivityDialog(props: PictureDialogProps): JSX.Element {
+  return <PictureDialog look={activityLook} {...props} />;
+}
+
+/** The new-user reward picture; a tap on it opens what the caller decides. */
+export function NewUserDialog(props: PictureDialogProps): JSX.Element {
+  return <PictureDialog look={newUserLook} {...props} />;
+}

@@ -1,0 +1,71 @@
+import type { JSX } from 'preact';
+import { asset } from '../../utils/images';
+import {
+  boxOrangeCorner100,
+  textStyleDark14,
+  textStyleDark20,
+  textStyleLight12,
+  textStyleLight14,
+  textStyleWhite14,
+} from '../../utils/style_utils';
+import { Toasty } from '../../utils/toasty';
+import './dialog_frame.css';
+import './upgrade_dialog.css';
+
+export interface UpgradeDialogProps {
+  forceUserUpdate: boolean;
+  version: string;
+  lines: readonly string[];
+  /** "暂不": the dialog has already closed when it runs. */
+  onLater: () => void;
+  close: () => void;
+}
+
+/** Offers a new version; a forced update only hides the close icon. */
+export function UpgradeDialog(props: UpgradeDialogProps): JSX.Element {
+  return (
+    <div class="dialog-frame">
+      <div class="upgrade-dialog">
+        <div class="upgrade-dialog-card" style={{ backgroundImage: `url(${asset('bg_upgrade_dialog')})` }}>
+          <h2 class={`upgrade-dialog-title ${textStyleDark20}`}>新版本升级</h2>
+          <p class={`upgrade-dialog-version ${textStyleLight14}`}>{props.version}</p>
+          <p class={`upgrade-dialog-heading ${textStyleDark14}`}>更新内容：</p>
+          <ul class="upgrade-dialog-lines">
+            {props.lines.map((line, index) => (
+              <li key={index} class="upgrade-dialog-line">
+                <span class={`upgrade-dialog-dot ${boxOrangeCorner100}`} />
+                <span class={textStyleLight12}>{line}</span>
+              </li>
+            ))}
+          </ul>
+          <div class="upgrade-dialog-buttons">
+            <button
+              type="button"
+              class={`dialog-button dialog-button-grey upgrade-dialog-button ${textStyleLight14}`}
+              onClick={props.onLater}
+            >
+              暂不
+            </button>
+            <button
+              type="button"
+              class={`dialog-button upgrade-dialog-button ${boxOrangeCorner100} ${textStyleWhite14}`}
+              onClick={() => Toasty.showToast('我还不行')}
+            >
+              立即更新
+            </button>
+          </div>
+        </div>
+        {props.forceUserUpdate ? null : (
+          <button
+            type="button"
+            class="dialog-plain-button upgrade-dialog-close"
+            aria-label="关闭"
+            onClick={props.close}
+          >
+            <img src={asset('ic_upgrade_close')} alt="" />
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}

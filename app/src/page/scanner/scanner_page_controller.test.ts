@@ -1,0 +1,158 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppUrl } from '../../data/config/app_url';
+import { appNavigator } from '../../foundation/nav/navigator';
+import { registry } from '../../foundation/nav/registry';
+import { Loading } from '../../foundation/net/loading';
+import { ResultData } from '../../foundation/net/result_data';
+import { KvStore } from '../../foundation/store/kv_store';
+import { installMemoryKvStore } from '../../foundation/store/kv_store_testing';
+import { StoreKeys } from '../../foundation/store/store_keys';
+import { RouteConfig } from '../../router/route_config';
+import { installFakeHttp } from '../../test/fake_http';
+import { ScannerPageController } from './scanner_page_controller';
+
+const ui = vi.hoisted(() => ({ toasts: [] as string[], jumps: [] as unknown[][] }));
+vi.mock('../../utils/toasty', () => ({
+  Toasty: { showToast: (message?: string | null) => ui.toasts.push(message ?? '') },
+}));
+vi.mock('../../utils/get_jump_utils', () => ({
+  GetJumpUtils: { toNamed: (...args: unknown[]) => ui.jumps.push(args) },
+}));
+
+const check = '/cabinetApp/checkCabinetQrcode';
+const activities = '/cabinetApp/queryCabinetActivity';
+const code = 'http://127.0.0.1:8091/c/KV1001';
+const imei = '861001000001001';
+
+/** Opens "/scanner" on a fresh stack and returns its controller, as the page's first lookup does. */
+async function openScanner(): Promise<ScannerPageController> {
+  appNavigator.offAllNamed('/main');
+  appNavigator.toNamed('/scanner');
+  await vi.waitFor(() => expect(appNavigator.topPage()?.page.value).not.toBeNull());
+  return registry.find(ScannerPageController, '', appNavigator.topPage());
+}
+
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+beforeEach(async () => {
+  appNavigator.configure({
+    routes: RouteConfig.getPages,
+    unknownRoute: RouteConfig.unknownRoute,
+    onExit: () => {},
+  });
+  await installMemoryKvStore({ [StoreKeys.scannerCabinetImei]: 'old' });
+  ui.toasts.length = 0;
+  ui.jumps.length = 0;
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('ScannerPageController', () => {
+  it('forgets the last cabinet when it opens', async () => {
+    installFakeHttp();
+    await openScanner();
+    expect(KvStore.instance.getString(StoreKeys.scannerCabinetImei)).toBe('');
+  });
+
+  it.each([
+    ['activities', [{ positionKey: 'banner', adverts: [] }], ['/activity_list', { arguments: { id: imei } }]],
+    ['no activities', [], ['/webview', { arguments: { url: AppUrl.page_url_reward }, needLogin: false }]],
+  ])('a cabinet with %s opens its next page once, however often the code is seen', async (_, list, jump) => {
+    const c = await openScanner();
+    vi.useFakeTimers();
+    const http = installFakeHttp({ [check]: imei, [activities]: list });
+    for (let i = 0; i < 5; i++) c.onDetect([code]);
+    await settle();
+    expect(http.calls).toEqual([
+      { path: check, params: { qrcodeUrl: code } },
+      { path: activities, params: { thirdImei: imei } },
+    ]);
+    expect(ui.jumps).toEqual([jump]);
+    expect(KvStore.instance.getString(StoreKeys.scannerCabinetImei)).toBe(imei);
+    expect(Loading.isShowing).toBe(false);
+    await vi.advanceTimersByTimeAsync(ScannerPageController.holdOffMs * 2);
+    c.onDetect([code]);
+    expect(http.calls).toHaveLength(2);
+  });
+
+  it.each([
+    ['a refusal with a message', new ResultData(0, '柜子不存在或已下线'), ['柜子不存在或已下线']],
+    ['a refusal without a message', new ResultData(0, ''), []],
+    ['a network failure', new ResultData(1000, '网络异常'), []],
+    ['an answer without identifier', null, []],
+  ])('after %s it shows its toasts once and checks again only after 3 s', async (_, answer, toasts) => {
+    const c = await openScanner();
+    vi.useFakeTimers();
+    const http = installFakeHttp({ [check]: answer });
+    c.onDetect([code]);
+    await settle();
+    c.onDetect([code]);
+    await vi.advanceTimersByTimeAsync(ScannerPageController.holdOffMs - 1);
+    c.onDetect([code]);
+    expect(http.calls).toHaveLength(1);
+    expect(ui.toasts).toEqual(toasts);
+    await vi.advanceTimersByTimeAsync(1);
+    c.onDetect([code]);
+    await settle();
+    expect(http.calls).toHaveLength(2);
+    expect(ui.jumps).toEqual([]);
+    expect(Loading.isShowing).toBe(false);
+  });
+
+  it('a failed activity query holds off silently and keeps the stored identifier', async () => {
+    const c = await openScanner();
+    vi.useFakeTimers();
+    const http = installFakeHttp({ [check]: imei, [activities]: new ResultData(0, '柜子不存在或已下线') });
+    c.onDetect([code]);
+    await settle();
+    expect(ui.toasts).toEqual([]);
+    expect(KvStore.instance.getString(StoreKeys.scannerCabinetImei)).toBe('');
+    await vi.advanceTimersByTimeAsync(ScannerPageController.holdOffMs);
+    c.onDetect([code]);
+    await settle();
+    expect(http.calls.filter((call) => call.path === check)).toHaveLength(2);
+  });
+
+  it.each([
+    ['no code', []],
+    ['an empty text', ['']],
+  ])('a capture with %s is ignored without a hold-off', async (_, values) => {
+    const c = await openScanner();
+    const http = installFakeHttp({ [check]: new ResultData(0, 'x') });
+    c.onDetect(values);
+    expect(c.isPaused).toBe(false);
+    expect(http.calls).toEqual([]);
+  });
+
+  it('pauses while another page covers it and resumes, forgetting the cabinet, when it is back on top', async () => {
+    const c = await openScanner();
+    const http = installFakeHttp({ [check]: imei, [activities]: [] });
+    appNavigator.toNamed('/activity_list', { id: imei });
+    expect(c.isPaused).toBe(true);
+    c.onDetect([code]);
+    expect(http.calls).toEqual([]);
+    KvStore.instance.set(StoreKeys.scannerCabinetImei, imei);
+    appNavigator.back();
+    expect(c.isPaused).toBe(false);
+    expect(KvStore.instance.getString(StoreKeys.scannerCabinetImei)).toBe('');
+    c.onDetect([code]);
+    await vi.waitFor(() => expect(http.calls).toHaveLength(2));
+  });
+
+  it('a dialog over the scanner does not pause it, and a closed scanner hears nothing', async () => {
+    const c = await openScanner();
+    void appNavigator.showPopup(() => null);
+    expect(c.isPaused).toBe(false);
+    appNavigator.back();
+    appNavigator.back();
+    expect(appNavigator.currentRouteName()).toBe('/main');
+    expect(c.isRouteSubscribed).toBe(false);
+    c.isPaused = true;
+    appNavigator.toNamed('/activity_list');
+    appNavigator.back();
+    expect(c.isPaused).toBe(true);
+  });
+});

@@ -1,0 +1,43 @@
+import { signal } from '@preact/signals';
+import { BaseController } from '../../base/base_controller';
+import { AppUrl } from '../../data/config/app_url';
+import {
+  ScoreRefreshEvent,
+  TabHandlePageEvent,
+  TabIndex,
+  UserInfoRefreshEvent,
+} from '../../data/event/app_events';
+import { EventBusHolder } from '../../foundation/bus/event_bus_holder';
+import { AuthManager } from '../../foundation/store/auth_manager';
+import { Routes } from '../../router/route_config';
+import { GetJumpUtils } from '../../utils/get_jump_utils';
+
+/** The legal documents, the about page, account cancellation, the user's number and the logout. */
+export class SettingPageController extends BaseController {
+  readonly userNoText = signal('');
+
+  override onInit(): void {
+    const userNo = AuthManager.getInstance().getUserNo();
+    this.userNoText.value = userNo === null ? '' : String(userNo);
+    this.setContentView();
+  }
+
+  openAbout(): void {
+    GetJumpUtils.toNamed(Routes.about);
+  }
+
+  /** The cancellation itself happens on the server's web page. */
+  openAccountCancellation(): void {
+    GetJumpUtils.toNamed(Routes.webview, { arguments: { url: AppUrl.page_url_signout } });
+  }
+
+  /** Signs out on this device only and starts again on a fresh main page showing its first tab. */
+  startLogout(): void {
+    AuthManager.getInstance().clear();
+    const bus = EventBusHolder.eventBus;
+    bus.fire(new UserInfoRefreshEvent());
+    bus.fire(new ScoreRefreshEvent());
+    bus.fire(new TabHandlePageEvent(TabIndex.home));
+    GetJumpUtils.offAllNamed();
+  }
+}

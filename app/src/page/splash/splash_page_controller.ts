@@ -1,0 +1,77 @@
+import { signal } from '@preact/signals';
+import { BaseController } from '../../base/base_controller';
+import { AuthManager } from '../../foundation/store/auth_manager';
+import { DialogUtils } from '../../utils/dialog_utils';
+import { GetJumpUtils } from '../../utils/get_jump_utils';
+import { Toasty } from '../../utils/toasty';
+
+/** Shows the launch picture, asks for consent once per device, then counts down to the main page. */
+export class SplashPageController extends BaseController {
+  /** Wait before choosing between the consent dialog and the countdown. */
+  static readonly checkDelayMs = 500;
+  static readonly countdownStart = 3;
+  static readonly tickMs = 1000;
+  /** The agreement version the first-start consent stores. */
+  static readonly agreementVersion = '1.0.1';
+
+  readonly countdown = signal(SplashPageController.countdownStart);
+  readonly showCountdown = signal(false);
+  private checkTimer: ReturnType<typeof setTimeout> | undefined;
+  private countdownTimer: ReturnType<typeof setInterval> | undefined;
+  private left = false;
+
+  override onReady(): void {
+    this.agreementCheck();
+  }
+
+  override onClose(): void {
+    clearTimeout(this.checkTimer);
+    this.cancelCountdown();
+    super.onClose();
+  }
+
+  agreementCheck(): void {
+    this.checkTimer = setTimeout(() => {
+      this.checkTimer = undefined;
+      if (AuthManager.getInstance().getAgreementVersion() !== '') this.startCountdownTimer();
+      else this.saveAgreement();
+    }, SplashPageController.checkDelayMs);
+  }
+
+  saveAgreement(): void {
+    DialogUtils.showAgreementDialog(
+      () => Toasty.showToast('退出应用'),
+      () => {
+        AuthManager.getInstance().setAgreementVersion(SplashPageController.agreementVersion);
+        DialogUtils.dismiss();
+        this.startCountdownTimer();
+      },
+    );
+  }
+
+  startCountdownTimer(): void {
+    this.cancelCountdown();
+    this.showCountdown.value = true;
+    this.countdownTimer = setInterval(() => {
+      if (this.countdown.value > 1) this.countdown.value -= 1;
+      else this.toMain();
+    }, SplashPageController.tickMs);
+  }
+
+  /** The skip badge: straight to the main page. */
+  skip(): void {
+    this.toMain();
+  }
+
+  private toMain(): void {
+    this.cancelCountdown();
+    if (this.left || this.isClosed) return;
+    this.left = true;
+    GetJumpUtils.offAllNamed();
+  }
+
+  private cancelCountdown(): void {
+    clearInterval(this.countdownTimer);
+    this.countdownTimer = undefined;
+  }
+}

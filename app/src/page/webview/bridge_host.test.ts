@@ -1,0 +1,101 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  type BridgeHandler,
+  BridgeHost,
+  bridgeReplyKind,
+  bridgeRequestKind,
+  textArgument,
+} from './bridge_host';
+
+const pageOrigin = 'http://127.0.0.1:8091';
+
+/** A window that records what is posted to it. */
+function fakeWindow() {
+  return { postMessage: vi.fn() } as unknown as Window & { postMessage: ReturnType<typeof vi.fn> };
+}
+
+function request(id: number | string, handler: string, args: unknown[] = []) {
+  return { kind: bridgeRequestKind, id, handler, args };
+}
+
+describe('BridgeHost', () => {
+  let frame: ReturnType<typeof fakeWindow>;
+  let stop: () => void;
+  const echo = vi.fn<BridgeHandler>((args, origin) => `${textArgument(args)} from ${origin}`);
+
+  beforeEach(() => {
+    frame = fakeWindow();
+    echo.mockClear();
+    stop = new BridgeHost(
+      { frameWindow: () => frame, host: window },
+      {
+        echo,
+        slow: async () => 'late',
+        fail: () => {
+          throw new Error('坏链接');
+        },
+      },
+    ).listen();
+  });
+
+  afterEach(() => stop());
+
+  function send(data: unknown, source: unknown = frame, origin = pageOrigin) {
+    window.dispatchEvent(new MessageEvent('message', { data, origin, source: source as Window }));
+  }
+
+  const replies = () =>
+    vi.waitFor(() => expect(frame.postMessage).toHaveBeenCalled()).then(() => frame.postMessage.mock.calls);
+
+  it('answers its frame, addressed to the sender origin only', async () => {
+    send(request(1, 'echo', ['kivomo://info/imei']));
+    expect(await replies()).toEqual([
+      [
+        { kind: bridgeReplyKind, id: 1, ok: true, value: `kivomo://info/imei from ${pageOrigin}` },
+        pageOrigin,
+      ],
+    ]);
+  });
+
+  it.each([
+    ['a missing argument', request(2, 'echo'), '参数必须是文本'],
+    ['a non-text argument', request(3, 'echo', [{ link: 'x' }]), '参数必须是文本'],
+    ['a failing handler', request(4, 'fail', ['x']), '坏链接'],
+    ['an unknown handler', request(5, 'toString', ['x']), '未知的调用：toString'],
+  ])('rejects %s with an error reply', async (_, data, error) => {
+    send(data);
+    expect(await replies()).toEqual([[{ kind: bridgeReplyKind, id: data.id, ok: false, error }, pageOrigin]]);
+  });
+
+  it.each([
+    ['another window', request(6, 'echo', ['x']), fakeWindow(), pageOrigin],
+    ['no window at all', request(7, 'echo', ['x']), null, pageOrigin],
+    ['an opaque origin', request(8, 'echo', ['x']), undefined, 'null'],
+    [
+      'a message of another kind',
+      { kind: 'other', id: 9, handler: 'echo', args: ['x'] },
+      undefined,
+      pageOrigin,
+    ],
+    [
+      'a request without an id',
+      { kind: bridgeRequestKind, handler: 'echo', args: ['x'] },
+      undefined,
+      pageOrigin,
+    ],
+    ['plain text', 'kivomo://info/imei', undefined, pageOrigin],
+  ])('ignores %s', async (_, data, source, origin) => {
+    send(data, source === undefined ? frame : source, origin);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(echo).not.toHaveBeenCalled();
+    expect(frame.postMessage).not.toHaveBeenCalled();
+  });
+
+  it('hears nothing once stopped; a call already running still gets its reply', async () => {
+    send(request(10, 'slow'));
+    stop();
+    send(request(11, 'echo', ['x']));
+    await vi.waitFor(() => expect(frame.postMessage).toHaveBeenCalledTimes(1));
+    expect(frame.postMessage.mock.calls[0]?.[0]).toMatchObject({ id: 10, value: 'late' });
+  });
+});

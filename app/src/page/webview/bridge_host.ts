@@ -1,0 +1,88 @@
+/** What the bridge script of the web host posts to the app, and what it waits for. */
+export const bridgeRequestKind = 'kivomo-bridge';
+export const bridgeReplyKind = 'kivomo-bridge-reply';
+
+/** Answers one call: its arguments as posted, and the origin of the page that really sent it. */
+export type BridgeHandler = (args: readonly unknown[], origin: string) => string | Promise<string>;
+
+export type BridgeReply =
+  | { kind: typeof bridgeReplyKind; id: number | string; ok: true; value: string }
+  | { kind: typeof bridgeReplyKind; id: number | string; ok: false; error: string };
+
+interface BridgeRequest {
+  id: number | string;
+  handler: string;
+  args: readonly unknown[];
+}
+
+/** The frame's window, which the host answers, and the window whose messages it hears. */
+export interface BridgeEndpoints {
+  frameWindow(): Window | null | undefined;
+  host: Pick<Window, 'addEventListener' | 'removeEventListener'>;
+}
+
+/** The first argument of a call, which must be text; anything else rejects the call. */
+export function textArgument(args: readonly unknown[]): string {
+  const [first] = args;
+  if (typeof first !== 'string') throw new Error('参数必须是文本');
+  return first;
+}
+
+function asRequest(data: unknown): BridgeRequest | null {
+  if (data === null || typeof data !== 'object') return null;
+  const { kind, id, handler, args } = data as Record<string, unknown>;
+  if (kind !== bridgeRequestKind || typeof handler !== 'string') return null;
+  if (typeof id !== 'number' && typeof id !== 'string') return null;
+  return { id, handler, args: Array.isArray(args) ? args : [] };
+}
+
+/** Replies can only be addressed to a real web origin; an opaque one ("null") gets nothing. */
+function isWebOrigin(origin: string): boolean {
+  return origin.startsWith('http://') || origin.startsWith('https://');
+}
+
+/**
+ * The app's side of the script bridge. It hears only messages whose source is the frame's own window (a
+ * message from any other window, or one forged with another source, is ignored) and addresses each reply to
+ * the sender's origin, so a page that navigated away meanwhile does not receive it.
+ */
+export class BridgeHost {
+  constructor(
+    private readonly endpoints: BridgeEndpoints,
+    private readonly handlers: Readonly<Record<string, BridgeHandler>>,
+  ) {}
+
+  /** Starts listening; the returned function stops it. */
+  listen(): () => void {
+    const onMessage = (event: Event) => void this.onMessage(event as MessageEvent);
+    this.endpoints.host.addEventListener('message', onMessage);
+    return () => this.endpoints.host.removeEventListener('message', onMessage);
+  }
+
+  private async onMessage(event: MessageEvent): Promise<void> {
+    const frame = this.endpoints.frameWindow();
+    if (!frame || event.source !== frame || !isWebOrigin(event.origin)) return;
+    const request = asRequest(event.data);
+    if (!request) return;
+    const reply = await this.answer(request, event.origin);
+    frame.postMessage(reply, event.origin);
+  }
+
+  private async answer(request: BridgeRequest, origin: string): Promise<BridgeReply> {
+    const { id } = request;
+    const handler = this.handlers[request.handler];
+    if (!handler || !Object.hasOwn(this.handlers, request.handler)) {
+      return { kind: bridgeReplyKind, id, ok: false, error: `未知的调用：${request.handler}` };
+    }
+    try {
+      return { kind: bridgeReplyKind, id, ok: true, value: await handler(request.args, origin) };
+    } catch (error) {
+      return {
+        kind: bridgeReplyKind,
+        id,
+        ok: false,
+        error: error instanceof Error ? error.message : String(error),
+      };
+    }
+  }
+}

@@ -1,0 +1,259 @@
+import { render } from 'preact';
+import { act } from 'preact/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settings } from '../../data/config/settings';
+import {
+  ScoreRefreshEvent,
+  SetAppTitleEvent,
+  TabHandlePageEvent,
+  UserInfoRefreshEvent,
+} from '../../data/event/app_events';
+import { EventBusHolder, type Subscription } from '../../foundation/bus/event_bus_holder';
+import { appNavigator } from '../../foundation/nav/navigator';
+import { registry } from '../../foundation/nav/registry';
+import { RouteContext } from '../../foundation/nav/route_context';
+import type { PageEntry, RouteArguments } from '../../foundation/nav/route_entry';
+import { AuthManager } from '../../foundation/store/auth_manager';
+import { installMemoryKvStore } from '../../foundation/store/kv_store_testing';
+import { StoreKeys } from '../../foundation/store/store_keys';
+import { type FakePlatform, installFakePlatform } from '../../platform/fake_platform';
+import { RouteConfig, Routes } from '../../router/route_config';
+import { bridgeReplyKind, bridgeRequestKind } from './bridge_host';
+import { WebviewPage } from './webview_page';
+import { WebviewPageController } from './webview_page_controller';
+
+const page = `${settings.webHost}/#/pages/test/test`;
+const signedIn = { [StoreKeys.authToken]: 'tok-1', [StoreKeys.authUserNo]: 1001 };
+
+let fakes: FakePlatform;
+const subscriptions: Subscription[] = [];
+
+async function configure(store: Record<string, string | number> = signedIn): Promise<void> {
+  await installMemoryKvStore(store);
+  fakes = installFakePlatform();
+  appNavigator.configure({
+    routes: RouteConfig.getPages,
+    unknownRoute: RouteConfig.unknownRoute,
+    onExit: () => {},
+  });
+  appNavigator.offAllNamed(Routes.setting);
+}
+
+/** Opens the web view route over the settings page and returns its controller, made by its own binding. */
+async function openWebview(args: RouteArguments): Promise<{ c: WebviewPageController; entry: PageEntry }> {
+  appNavigator.toNamed(Routes.webview, args);
+  const entry = appNavigator.topPage() as PageEntry;
+  await vi.waitFor(() => expect(entry.page.value).not.toBeNull());
+  return { c: registry.find(WebviewPageController, '', entry), entry };
+}
+
+function record(events: string[]): void {
+  const bus = EventBusHolder.eventBus;
+  subscriptions.push(
+    bus.on(UserInfoRefreshEvent, () => events.push('user')),
+    bus.on(ScoreRefreshEvent, () => events.push('score')),
+    bus.on(TabHandlePageEvent, (event) => events.push(`tab ${event.index}`)),
+  );
+}
+
+afterEach(async () => {
+  for (const subscription of subscriptions.splice(0)) subscription.cancel();
+  await vi.waitFor(() =>
+    expect(appNavigator.stack.value.every((entry) => entry.kind !== 'page' || entry.page.value)).toBe(true),
+  );
+});
+
+describe('WebviewPageController start', () => {
+  beforeEach(() => configure());
+
+  it.each([
+    ['a web address', { url: page, title: '奖励' }, page, '奖励'],
+    ['https', { url: 'https://h5.kivomo.example/a' }, 'https://h5.kivomo.example/a', ''],
+    ['javascript:', { url: 'javascript:alert(document.cookie)' }, '', ''],
+    ['data:', { url: 'data:text/html,<script>alert(1)</script>' }, '', ''],
+    ['file:', { url: 'file:///etc/passwd' }, '', ''],
+    ['a relative path', { url: '/probe.html' }, '', ''],
+    ['an empty address', { url: '' }, '', ''],
+    ['a non-text address and title', { url: 42, title: 7 }, '', ''],
+  ])('%s: loads %j', async (_, args, address, title) => {
+    const { c } = await openWebview(args);
+    expect(c.address.value).toBe(address);
+    expect(c.title.value).toBe(title);
+    expect(c.showProgress.value).toBe(address !== '');
+    expect(c.pullToRefreshController).toBeNull();
+  });
+
+  it('takes the title the web page sets, until the page closes', async () => {
+    const { c } = await openWebview({ url: page });
+    EventBusHolder.eventBus.fire(new SetAppTitleEvent('积分明细'));
+    await vi.waitFor(() => expect(c.title.value).toBe('积分明细'));
+    appNavigator.back();
+    EventBusHolder.eventBus.fire(new SetAppTitleEvent('later'));
+    await Promise.resolve();
+    expect(c.title.value).toBe('积分明细');
+  });
+});
+
+describe('WebviewPageController progress and refresh', () => {
+  beforeEach(() => configure());
+
+  it('hides the bar at full progress on load; a reload shows it again with a fresh frame', async () => {
+    const { c } = await openWebview({ url: page });
+    expect(c.progress.value).toBeGreaterThan(0);
+    c.onLoadStop();
+    expect([c.progress.value, c.showProgress.value]).toEqual([1, false]);
+    c.reload();
+    expect([c.frameGeneration.value, c.showProgress.value]).toEqual([1, true]);
+  });
+
+  it('on the phone, a pull reloads the page and the load ends the indicator', () => {
+    const c = new WebviewPageController({ pullToRefresh: true });
+    c.attachRoute({ ...(appNavigator.topPage() as PageEntry), arguments: { url: page } });
+    c.onInit();
+    const pull = c.pullToRefreshController;
+    pull?.beginRefreshing();
+    pull?.beginRefreshing();
+    expect([pull?.refreshing.value, c.frameGeneration.value]).toEqual([true, 1]);
+    c.onLoadStop();
+    expect(pull?.refreshing.value).toBe(false);
+    c.onClose();
+  });
+});
+
+describe('WebviewPageController back arrow', () => {
+  it.each([
+    ['signed in throughout', signedIn],
+    ['signed out at open', {}],
+  ])('%s: closes the page', async (_, store) => {
+    await configure(store);
+    const { c } = await openWebview({ url: page });
+    c.onBack();
+    expect(appNavigator.stack.value.map((entry) => entry.name)).toEqual([Routes.setting]);
+  });
+
+  it('after the page signed the user out, finishes the sign-out on a fresh main page', async () => {
+    await configure();
+    const events: string[] = [];
+    record(events);
+    const { c } = await openWebview({ url: page });
+    AuthManager.getInstance().clear();
+    c.onBack();
+    await Promise.resolve();
+    expect(events).toEqual(['user', 'score', 'tab 0']);
+    expect(appNavigator.stack.value.map((entry) => entry.name)).toEqual([Routes.main]);
+    expect(AuthManager.getInstance().isLogin()).toBe(false);
+  });
+});
+
+describe('WebviewPageController bridge', () => {
+  let frame: Window & { postMessage: ReturnType<typeof vi.fn> };
+  let c: WebviewPageController;
+  let nextId = 0;
+
+  beforeEach(async () => {
+    await configure();
+    ({ c } = await openWebview({ url: page }));
+    frame = { postMessage: vi.fn() } as unknown as typeof frame;
+    c.setAppWebViewController({ contentWindow: frame });
+  });
+
+  /** Posts one call as the page's bridge script does and resolves with the reply it gets. */
+  async function call(handler: string, args: unknown[], origin = settings.webHost, source: unknown = frame) {
+    const id = ++nextId;
+    const before = frame.postMessage.mock.calls.length;
+    window.dispatchEvent(
+      new MessageEvent('message', {
+        data: { kind: bridgeRequestKind, id, handler, args },
+        origin,
+        source: source as Window,
+      }),
+    );
+    await vi.waitFor(() => expect(frame.postMessage.mock.calls.length).toBe(before + 1));
+    const [reply, target] = frame.postMessage.mock.calls.at(-1) ?? [];
+    expect(target).toBe(origin);
+    expect(reply).toMatchObject({ kind: bridgeReplyKind, id });
+    return reply as { ok: boolean; value?: string; error?: string };
+  }
+
+  it('reads the user values for a trusted origin only', async () => {
+    const trusted = await call('synScheme', ['kivomo://info/getUserInfo?messageId=1']);
+    expect(JSON.parse(trusted.value ?? '')).toMatchObject({
+      msgId: '1',
+      data: { token: 'tok-1', userno: '1001' },
+    });
+    const untrusted = await call(
+      'synScheme',
+      ['kivomo://info/getUserInfo?messageId=2'],
+      'http://127.0.0.1:9090',
+    );
+    expect(untrusted.value).toBe('{"code":200,"msgId":"2","msg":"","data":{}}');
+  });
+
+  it('ignores a message forged from another window', async () => {
+    window.dispatchEvent(
+      new MessageEvent('message', {
+        data: { kind: bridgeRequestKind, id: 99, handler: 'synScheme', args: ['kivomo://action/logout'] },
+        origin: settings.webHost,
+        source: { postMessage: vi.fn() } as unknown as Window,
+      }),
+    );
+    await call('synScheme', ['']);
+    expect(frame.postMessage).toHaveBeenCalledTimes(1);
+    expect(AuthManager.getInstance().isLogin()).toBe(true);
+  });
+
+  it.each([
+    ['a missing link', []],
+    ['a non-text link', [{ href: 'kivomo://info/imei' }]],
+    ['a link that is not a URI', ['info/getUserInfo']],
+  ])('rejects %s', async (_, args) => {
+    const reply = await call('synScheme', args);
+    expect(reply).toMatchObject({ ok: false });
+    expect(reply.error).not.toBe('');
+  });
+
+  it.each([
+    ['tel:', 'tel:4008006060', 'opened', ['tel:4008006060']],
+    ['an app nobody installed', 'kivomo-unknown-app://open', 'unhandled', []],
+    ['a web address, which the page loads itself', 'https://h5.kivomo.example/a', 'unhandled', []],
+  ])('hands %s to the URL launcher', async (_, href, outcome, launched) => {
+    expect(await call('launchUrl', [href])).toMatchObject({ ok: true, value: outcome });
+    expect(fakes.urlLauncher.launched).toEqual(launched);
+  });
+});
+
+describe('WebviewPage', () => {
+  beforeEach(() => configure());
+
+  async function draw(args: RouteArguments) {
+    const { c, entry } = await openWebview(args);
+    const root = document.createElement('div');
+    await act(() => {
+      render(
+        <RouteContext.Provider value={entry}>
+          <WebviewPage />
+        </RouteContext.Provider>,
+        root,
+      );
+    });
+    return { c, root };
+  }
+
+  it('loads a web page in a frame under the title, and blocks the system back', async () => {
+    const { c, root } = await draw({ url: page, title: '测试' });
+    expect(root.querySelector('iframe')?.getAttribute('src')).toBe(page);
+    expect(root.querySelector('h1')?.textContent).toBe('测试');
+    expect(root.querySelector('[role="progressbar"]')).not.toBeNull();
+    await act(() => c.onLoadStop());
+    expect(root.querySelector('[role="progressbar"]')).toBeNull();
+    expect(await appNavigator.handleSystemBack()).toBe(false);
+    expect(appNavigator.currentRouteName()).toBe(Routes.webview);
+    render(null, root);
+  });
+
+  it('shows an empty page for a javascript: address', async () => {
+    const { root } = await draw({ url: 'javascript:alert(1)' });
+    expect(root.querySelector('iframe')).toBeNull();
+    render(null, root);
+  });
+});

@@ -1,0 +1,87 @@
+import { AppUrl } from '../data/config/app_url';
+import { appNavigator } from '../foundation/nav/navigator';
+import type { RouteArguments } from '../foundation/nav/route_entry';
+import { AuthManager } from '../foundation/store/auth_manager';
+import { platform } from '../platform/platform';
+import { Routes } from '../router/route_config';
+import { DialogUtils } from './dialog_utils';
+import { PermissionHelperUtils } from './permission_helper_utils';
+
+const cameraFirstAskText = 'Kivomo需要访问您的相机权限，用于正常使用扫码识别您要扫码的柜子服务';
+const cameraSettingsText =
+  '如果您要继续使用扫码服务，Kivomo需要访问您的相机权限，用于正常使用扫码识别您要扫码的柜子服务';
+
+/** Asks the system for the camera with the explanation banner up; opens the scanner if it was granted. */
+async function requestCameraThenScan(): Promise<void> {
+  PermissionHelperUtils.showScannerPermissionHelper();
+  let answer: Awaited<ReturnType<typeof platform.permissions.request>>;
+  try {
+    answer = await platform.permissions.request('camera');
+  } catch (error) {
+    console.warn('camera permission request failed', error);
+    return;
+  } finally {
+    PermissionHelperUtils.hidePermissionHelper();
+  }
+  if (answer === 'granted') GetJumpUtils.toNamed(Routes.scanner);
+}
+
+/** Navigation for pages: the login gate, the scanner behind the camera permission, the legal documents. */
+export const GetJumpUtils = {
+  /** Opens `route`, or "/login" (with the same arguments) when the route needs a signed-in user and there is none. */
+  toNamed(route: string, options: { arguments?: RouteArguments; needLogin?: boolean } = {}): void {
+    const needLogin = options.needLogin ?? true;
+    const target = needLogin && !AuthManager.getInstance().isLogin() ? Routes.login : route;
+    appNavigator.toNamed(target, options.arguments);
+  },
+
+  /** Restarts on a fresh main page: every route leaves the stack. */
+  offAllNamed(): void {
+    appNavigator.offAllNamed(Routes.main);
+  },
+
+  /** Opens the scanner for a signed-in user once the camera may be used. */
+  async toScanner(): Promise<void> {
+    if (!AuthManager.getInstance().isLogin()) {
+      appNavigator.toNamed(Routes.login);
+      return;
+    }
+    const status = await platform.permissions.status('camera');
+    switch (status) {
+      case 'granted':
+      case 'limited':
+        GetJumpUtils.toNamed(Routes.scanner);
+        return;
+      case 'denied':
+        DialogUtils.showPermissionDefault(cameraFirstAskText, () => {
+          DialogUtils.dismiss();
+          return requestCameraThenScan();
+        });
+        return;
+      case 'permanentlyDenied':
+        DialogUtils.showPermissionDefault(cameraSettingsText, () => {
+          DialogUtils.dismiss();
+          return platform.permissions.openAppSettings();
+        });
+        return;
+      default:
+        return;
+    }
+  },
+
+  showAgreementHtml(): void {
+    openDocument(AppUrl.page_url_agreement);
+  },
+
+  showPrivacyHtml(): void {
+    openDocument(AppUrl.page_url_privacy);
+  },
+
+  showCollectionHtml(): void {
+    openDocument(AppUrl.page_url_collection);
+  },
+};
+
+function openDocument(url: string): void {
+  GetJumpUtils.toNamed(Routes.webview, { arguments: { url }, needLogin: false });
+}

@@ -1,0 +1,99 @@
+import { SetAppTitleEvent, TabHandlePageEvent, TabIndex } from '../../data/event/app_events';
+import { EventBusHolder } from '../../foundation/bus/event_bus_holder';
+import { AuthManager } from '../../foundation/store/auth_manager';
+import { KvStore } from '../../foundation/store/kv_store';
+import { StoreKeys } from '../../foundation/store/store_keys';
+import { BottomDialogUtils } from '../bottom_dialog_utils';
+import { GetJumpUtils } from '../get_jump_utils';
+import { parseSchemeLink, type SchemeLink } from './scheme_link';
+
+/** Reply codes of the scheme router. */
+export const SchemeCode = { ok: 200, jumpWithoutRouter: 800, emptyLink: 1001 } as const;
+
+/** The empty link's reply, written with spaces as the web pages have always received it. */
+const emptyLinkReply = '{"code": 1001, "msgId": "", "msg": "", "data": {}}';
+
+/** Routers that switch the main page's tab instead of opening a route. */
+const tabRouters: Readonly<Record<string, number>> = {
+  home_tab: TabIndex.home,
+  nearby_tab: TabIndex.nearby,
+  mall_tab: TabIndex.mall,
+  mine_tab: TabIndex.mine,
+};
+
+type ReplyData = Record<string, string>;
+
+interface Reply {
+  code: number;
+  msgId: string;
+  msg: string;
+  data: ReplyData;
+}
+
+/** An absent session value reads "null", as the pages expect. */
+function textOrNull(value: string | number | null): string {
+  return value === null || value === '' ? 'null' : String(value);
+}
+
+function userInfo(): ReplyData {
+  const auth = AuthManager.getInstance();
+  return {
+    userno: textOrNull(auth.getUserNo()),
+    mobile: auth.getPhone(),
+    userid: textOrNull(auth.getUserId()),
+    deviceinfo: textOrNull(auth.deviceInfo),
+    token: textOrNull(auth.getToken()),
+  };
+}
+
+function info(link: SchemeLink, reply: Reply): void {
+  if (link.path === '/getUserInfo') reply.data = userInfo();
+  else if (link.path === '/imei') {
+    reply.data = { imei: KvStore.instance.getString(StoreKeys.scannerCabinetImei) ?? '' };
+  }
+}
+
+function jump(link: SchemeLink, reply: Reply): void {
+  const router = link.params.router ?? '';
+  if (router === '') {
+    reply.code = SchemeCode.jumpWithoutRouter;
+    return;
+  }
+  const trimmed = router.trim();
+  const tab = tabRouters[trimmed];
+  if (tab !== undefined) EventBusHolder.eventBus.fire(new TabHandlePageEvent(tab));
+  else if (trimmed === 'scanner') void GetJumpUtils.toScanner();
+  else GetJumpUtils.toNamed(`/${trimmed}`, { arguments: { ...link.params }, needLogin: true });
+}
+
+function action(link: SchemeLink): void {
+  switch (link.path) {
+    case '/invite':
+      void BottomDialogUtils.showBottomSelect(link.params.id ?? '');
+      break;
+    case '/setTitle':
+      EventBusHolder.eventBus.fire(new SetAppTitleEvent(link.params.title ?? ''));
+      break;
+    case '/logout':
+      // The web view page finishes the sign-out (events, fresh main page) when the user leaves it.
+      AuthManager.getInstance().clear();
+      break;
+  }
+}
+
+export const SchemeCenter = {
+  /**
+   * Carries out what a scheme link asks for and returns the reply for the web page, as compact JSON. Only the
+   * host, path and query of the link count. Throws `SchemeLinkError` before doing anything when the link is
+   * not a URI.
+   */
+  handleScheme(link: string): string {
+    if (link === '') return emptyLinkReply;
+    const parsed = parseSchemeLink(link);
+    const reply: Reply = { code: SchemeCode.ok, msgId: parsed.params.messageId ?? '', msg: '', data: {} };
+    if (parsed.host === 'info') info(parsed, reply);
+    else if (parsed.host === 'page' && parsed.path === '/jump') jump(parsed, reply);
+    else if (parsed.host === 'action') action(parsed);
+    return JSON.stringify(reply);
+  },
+};

@@ -1,0 +1,86 @@
+import { expect, type Frame, type Page } from '@playwright/test';
+import { latestSmsCode } from '../../server/src/testing/outbox';
+
+/** The database file of the reference backend that the Playwright config starts. */
+const e2eDb = 'var/e2e.db';
+
+export const route = (page: Page, name: string) => page.locator(`section.nav-page[data-route="${name}"]`);
+
+/** The page route on top (covered pages stay mounted but are marked). */
+export const topPage = (page: Page) => page.locator('section.nav-page:not(.nav-covered)');
+
+/**
+ * Opens the app as a returning user: the agreement accepted and the guide seen, so the splash goes straight on
+ * to the main page.
+ */
+export async function startAtMain(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.auth_agreement_version', JSON.stringify('1.0.1'));
+    localStorage.setItem('CapacitorStorage.has_guide_show_v1', 'true');
+  });
+  await page.goto('/');
+  await expect(route(page, '/main')).toBeVisible({ timeout: 15_000 });
+}
+
+/** A mainland mobile number no other test uses: 139 followed by eight digits of the clock and a counter. */
+let issued = 0;
+export function newPhone(): string {
+  issued += 1;
+  const tail = `${Date.now() % 1_000_000}`.padStart(6, '0') + `${issued % 100}`.padStart(2, '0');
+  return `139${tail}`;
+}
+
+async function smsCodeFor(phone: string): Promise<string> {
+  let code: string | null = null;
+  await expect
+    .poll(() => {
+      code = latestSmsCode(e2eDb, phone);
+      return code;
+    })
+    .not.toBeNull();
+  return code as unknown as string;
+}
+
+/**
+ * Drives the login page on top: number, SMS code read from the server's outbox, consent, login. Resolves once
+ * the login page is no longer the top page (it closed, or the preferences page opened over it).
+ */
+export async function signIn(page: Page, phone: string): Promise<void> {
+  const login = route(page, '/login');
+  await expect(login).toBeVisible();
+  await login.getByPlaceholder('请输入手机号').fill(phone);
+  await login.getByRole('button', { name: '获取验证码' }).click();
+  await expect(login.getByRole('button', { name: /^\d+s$/ })).toBeVisible();
+  await login.getByPlaceholder('请输入短信验证码').fill(await smsCodeFor(phone));
+  await login.getByRole('button', { name: '同意用户协议' }).click();
+  await login.getByRole('button', { name: '立即登录' }).click();
+  await expect(topPage(page)).not.toHaveAttribute('data-route', '/login');
+}
+
+/** The preferences page that follows a new user's first login: keeps the defaults and enters the app. */
+export async function completePreferences(page: Page): Promise<void> {
+  const prefer = route(page, '/userPrefer');
+  await expect(prefer).toBeVisible();
+  await prefer.getByRole('button', { name: '立即进入APP' }).click();
+  await expect(prefer).toHaveCount(0);
+}
+
+/** The server page shown in the app's web view. */
+export async function webViewFrame(page: Page): Promise<Frame> {
+  const element = await route(page, '/webview').locator('iframe').elementHandle();
+  const frame = await element?.contentFrame();
+  if (!frame) throw new Error('the web view shows no page');
+  await frame.waitForFunction(() => 'KivomoBridge' in window);
+  return frame;
+}
+
+/** Asks the app, from the web page in its web view, to open a route: what a server page's link does. */
+export async function jumpFromWebPage(page: Page, router: string): Promise<void> {
+  const frame = await webViewFrame(page);
+  await frame.evaluate((name) => {
+    const bridge = (
+      window as unknown as { KivomoBridge: { scheme(path: string, params: object): Promise<unknown> } }
+    ).KivomoBridge;
+    return bridge.scheme('page/jump', { router: name });
+  }, router);
+}
