@@ -4,7 +4,6 @@ import type { RouteArguments } from '../foundation/nav/route_entry';
 import { AuthManager } from '../foundation/store/auth_manager';
 import { platform } from '../platform/platform';
 import { Routes } from '../router/route_config';
-import { DialogUtils } from './dialog_utils';
 import { PermissionHelperUtils } from './permission_helper_utils';
 
 const cameraFirstAskText = 'Kivomo需要访问您的相机权限，用于正常使用扫码识别您要扫码的柜子服务';
@@ -27,6 +26,9 @@ async function requestCameraThenScan(): Promise<void> {
 }
 
 /** Navigation for pages: the login gate, the scanner behind the camera permission, the legal documents. */
+/** Dialogs load on first use: the splash, which navigates through these helpers, does not need them. */
+const loadDialogs = () => import('./dialog_utils');
+
 export const GetJumpUtils = {
   /** Opens `route`, or "/login" (with the same arguments) when the route needs a signed-in user and there is none. */
   toNamed(route: string, options: { arguments?: RouteArguments; needLogin?: boolean } = {}): void {
@@ -52,18 +54,22 @@ export const GetJumpUtils = {
       case 'limited':
         GetJumpUtils.toNamed(Routes.scanner);
         return;
-      case 'denied':
+      case 'denied': {
+        const { DialogUtils } = await loadDialogs();
         DialogUtils.showPermissionDefault(cameraFirstAskText, () => {
           DialogUtils.dismiss();
           return requestCameraThenScan();
         });
         return;
-      case 'permanentlyDenied':
+      }
+      case 'permanentlyDenied': {
+        const { DialogUtils } = await loadDialogs();
         DialogUtils.showPermissionDefault(cameraSettingsText, () => {
           DialogUtils.dismiss();
           return platform.permissions.openAppSettings();
         });
         return;
+      }
       default:
         return;
     }

@@ -1,7 +1,6 @@
 import { signal } from '@preact/signals';
 import { BaseController } from '../../base/base_controller';
 import { AuthManager } from '../../foundation/store/auth_manager';
-import { DialogUtils } from '../../utils/dialog_utils';
 import { GetJumpUtils } from '../../utils/get_jump_utils';
 import { Toasty } from '../../utils/toasty';
 
@@ -20,6 +19,9 @@ export class SplashPageController extends BaseController {
   private countdownTimer: ReturnType<typeof setInterval> | undefined;
   private left = false;
 
+  /** The consent dialog loads only on a start that needs it, during the wait before it shows. */
+  private readonly dialogs = () => import('../../utils/dialog_utils');
+
   override onReady(): void {
     this.agreementCheck();
   }
@@ -34,11 +36,14 @@ export class SplashPageController extends BaseController {
     this.checkTimer = setTimeout(() => {
       this.checkTimer = undefined;
       if (AuthManager.getInstance().getAgreementVersion() !== '') this.startCountdownTimer();
-      else this.saveAgreement();
+      else void this.saveAgreement();
     }, SplashPageController.checkDelayMs);
+    if (AuthManager.getInstance().getAgreementVersion() === '') void this.dialogs();
   }
 
-  saveAgreement(): void {
+  async saveAgreement(): Promise<void> {
+    const { DialogUtils } = await this.dialogs();
+    if (this.isClosed) return;
     DialogUtils.showAgreementDialog(
       () => Toasty.showToast('退出应用'),
       () => {
