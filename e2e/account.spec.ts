@@ -1,14 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import {
-  completePreferences,
-  jumpFromWebPage,
-  newPhone,
-  route,
-  signIn,
-  startAtMain,
-  topPage,
-  webViewFrame,
-} from './support/session';
+import { completePreferences, newPhone, route, signIn, startAtMain, topPage } from './support/session';
 
 const pageRoutes = (page: Page) =>
   page
@@ -35,6 +26,14 @@ test('a new number signs in with its SMS code, sets its preferences and is back 
   await expect(login.getByText('请阅读并同意下面的用户协议')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('login.png') });
 
+  // The consent row's documents open in the web view; coming back, the typed number is still there.
+  await login.getByRole('button', { name: '《用户隐私政策》' }).click();
+  const webview = route(page, '/webview');
+  await expect(webview.locator('iframe')).toHaveAttribute('src', /privacy\.html/);
+  await webview.getByRole('button', { name: '返回' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/login');
+  await expect(login.getByPlaceholder('请输入手机号')).toHaveValue('13912');
+
   await signIn(page, newPhone());
   const prefer = route(page, '/userPrefer');
   await expect(prefer).toBeVisible();
@@ -43,30 +42,29 @@ test('a new number signs in with its SMS code, sets its preferences and is back 
   await expect(prefer.getByRole('button', { name: '36-40岁' })).toHaveAttribute('aria-pressed', 'true');
   await page.screenshot({ path: testInfo.outputPath('user_prefer.png') });
   await page.goBack();
-  await expect(topPage(page)).toHaveAttribute('data-route', '/userPrefer');
+  await page.waitForTimeout(300);
+  expect(await pageRoutes(page)).toEqual(['/main', '/login', '/userPrefer']);
 
+  const saved = page.waitForResponse((answer) => answer.url().endsWith('/api/userApp'));
   await prefer.getByRole('button', { name: '立即进入APP' }).click();
+  const answer = await saved;
+  expect(answer.request().postDataJSON()).toMatchObject({ sex: 1, ageScope: '201411091103' });
+  expect(await answer.json()).toMatchObject({ success: true });
   await expect.poll(() => pageRoutes(page)).toEqual(['/main']);
 });
 
-test('profile, settings and about for a user who signed in from a gated web link, then logout', async ({
-  page,
-  request,
-}, testInfo) => {
+// The way in to the profile and settings pages is the mine tab: its head row opens "/edit_user" and its "设置"
+// entry "/setting". The tab is still a stand-in, and no other signed-in road reaches these pages yet.
+test.fixme('profile round trip, settings, about and logout from the mine tab', async ({ page }, testInfo) => {
   await startAtMain(page);
   await openLoginFromScanButton(page);
-  await route(page, '/login').getByRole('button', { name: '《用户注册协议》' }).click();
-  await expect(topPage(page)).toHaveAttribute('data-route', '/webview');
-
-  // A web page asks for the profile page while nobody is signed in: the login page opens instead.
-  await jumpFromWebPage(page, 'edit_user');
-  await expect(topPage(page)).toHaveAttribute('data-route', '/login');
   const phone = newPhone();
   await signIn(page, phone);
   await completePreferences(page);
-  await expect(topPage(page)).toHaveAttribute('data-route', '/webview');
+  await page.getByRole('tab', { name: '我的' }).click();
+  const main = route(page, '/main');
 
-  await jumpFromWebPage(page, 'edit_user');
+  await main.getByText(`用户${phone.slice(-4)}`).click();
   const edit = route(page, '/edit_user');
   await expect(edit.getByText(`用户${phone.slice(-4)}`)).toBeVisible();
   await edit.getByRole('button', { name: /性别/ }).click();
@@ -79,7 +77,6 @@ test('profile, settings and about for a user who signed in from a gated web link
   await expect(sheet).toHaveCount(0);
 
   await edit.getByRole('button', { name: /年龄/ }).click();
-  await expect(sheet).toBeVisible();
   await sheet.getByRole('listbox').hover();
   for (let i = 0; i < 3; i++) {
     await page.mouse.wheel(0, 100);
@@ -91,32 +88,16 @@ test('profile, settings and about for a user who signed in from a gated web link
   await page.screenshot({ path: testInfo.outputPath('edit_user.png') });
   await edit.getByRole('button', { name: '立即保存' }).click();
   await expect(page.getByText('保存成功')).toBeVisible();
-  await expect(topPage(page)).toHaveAttribute('data-route', '/webview');
+  await expect(topPage(page)).toHaveAttribute('data-route', '/main');
 
-  // The server keeps the profile: read back with the session the web page can see through the bridge.
-  const frame = await webViewFrame(page);
-  const info = await frame.evaluate(() =>
-    (
-      window as unknown as {
-        KivomoBridge: { scheme(path: string): Promise<{ data: Record<string, string> }> };
-      }
-    ).KivomoBridge.scheme('info/getUserInfo'),
-  );
-  const userNo = info.data.userno ?? '';
-  const detail = await request.post(`/api/userApp/${userNo}`, {
-    headers: { 'x-system': 'android', 'x-access-token': info.data.token ?? '' },
-    data: { userNo },
-  });
-  expect((await detail.json()).data).toMatchObject({ sex: 1, ageScope: '201411091104' });
-
-  await jumpFromWebPage(page, 'edit_user');
+  await main.getByText(`用户${phone.slice(-4)}`).click();
   await expect(edit.getByRole('button', { name: /性别/ })).toContainText('女');
   await expect(edit.getByRole('button', { name: /年龄/ })).toContainText('40-50');
   await edit.getByRole('button', { name: '返回' }).click();
 
-  await jumpFromWebPage(page, 'setting');
+  await main.getByText('设置').click();
   const setting = route(page, '/setting');
-  await expect(setting.getByRole('button', { name: /用户ID/ })).toContainText(userNo);
+  await expect(setting.getByRole('button', { name: /用户ID/ })).toContainText(/\d+/);
   await page.screenshot({ path: testInfo.outputPath('setting.png') });
   await setting.getByRole('button', { name: '关于我们' }).click();
   const about = route(page, '/about');

@@ -1,5 +1,5 @@
 import { expect, type Page, type TestInfo, test } from '@playwright/test';
-import { webHostOrigin } from '../playwright.config';
+import { e2eDbFile, webHostOrigin } from '../playwright.config';
 import { latestSmsCode } from '../server/src/testing/outbox';
 import { fakeCameraFile, writeQrVideo } from './support/fake_camera';
 
@@ -8,8 +8,6 @@ const nearKv1001 = { latitude: 31.231208, longitude: 121.474329 };
 const kv1001Code = `${webHostOrigin}/c/KV1001`;
 const unknownCode = `${webHostOrigin}/c/KV9999`;
 const checkPath = '/api/cabinetApp/checkCabinetQrcode';
-/** The backend's database, where the SMS outbox is read. */
-const dbFile = process.env.E2E_DB ?? 'var/e2e.db';
 
 test.skip(
   ({ launchOptions }) => fakeCameraFile(launchOptions.args) === null,
@@ -24,7 +22,8 @@ test.beforeEach(async ({ page }) => {
   });
 });
 
-const route = (page: Page, name: string) => page.locator(`section.nav-page[data-route="${name}"]:not(.nav-covered)`);
+const route = (page: Page, name: string) =>
+  page.locator(`section.nav-page[data-route="${name}"]:not(.nav-covered)`);
 const toast = (page: Page) => page.locator('.toasty-box');
 
 /** Counts the QR checks the app sends. */
@@ -42,7 +41,7 @@ async function signIn(page: Page, phone: string): Promise<void> {
   await login.getByPlaceholder('请输入手机号').fill(phone);
   await login.getByText('获取验证码').click();
   let code: string | null = null;
-  await expect.poll(() => (code = latestSmsCode(dbFile, phone))).not.toBeNull();
+  await expect.poll(() => (code = latestSmsCode(e2eDbFile, phone))).not.toBeNull();
   await login.getByPlaceholder('请输入短信验证码').fill(code ?? '');
   await login.getByLabel('同意用户协议').click();
   await login.getByText('立即登录').click();
@@ -53,7 +52,12 @@ async function signIn(page: Page, phone: string): Promise<void> {
 }
 
 /** From the start: main page, scan button, sign-in, scan button again; the camera plays `code`. */
-async function openScannerSignedIn(page: Page, testInfo: TestInfo, phone: string, code: string): Promise<void> {
+async function openScannerSignedIn(
+  page: Page,
+  testInfo: TestInfo,
+  phone: string,
+  code: string,
+): Promise<void> {
   writeQrVideo(fakeCameraFile(testInfo.project.use.launchOptions?.args) ?? '', code);
   await page.goto('/');
   await expect(route(page, '/main')).toBeVisible({ timeout: 15_000 });
@@ -63,8 +67,18 @@ async function openScannerSignedIn(page: Page, testInfo: TestInfo, phone: string
   await page.getByLabel('扫码').click();
 }
 
-const shot = (page: Page, testInfo: TestInfo, name: string) =>
-  page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+/** A screenshot once page transitions and dialog fades have ended (endless animations aside). */
+async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) =>
+          a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY,
+      ),
+  );
+  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+}
 
 test('an unknown code shows the server message once and is checked again only after 3 s', async ({
   page,
@@ -85,7 +99,10 @@ test('an unknown code shows the server message once and is checked again only af
   await expect(route(page, '/scanner')).toBeVisible();
 });
 
-test('scan a cabinet, pick an item, watch it dispense, and scan again', async ({ page, context }, testInfo) => {
+test('scan a cabinet, pick an item, watch it dispense, and scan again', async ({
+  page,
+  context,
+}, testInfo) => {
   test.setTimeout(120_000);
   await context.grantPermissions(['camera', 'geolocation']);
   await context.setGeolocation(nearKv1001);
@@ -134,6 +151,7 @@ test('scan a cabinet, pick an item, watch it dispense, and scan again', async ({
   await context.grantPermissions(['camera', 'geolocation']);
   await context.setGeolocation(nearKv1001);
   const itemName = (await item.locator('.cabinet-goods-title').textContent()) ?? '';
+  await expect(toast(page)).toHaveCount(0);
   await item.click();
   const confirm = page.locator('[data-popup]').filter({ hasText: `是否要选择:${itemName}` });
   await expect(confirm).toBeVisible({ timeout: 10_000 });
@@ -144,7 +162,7 @@ test('scan a cabinet, pick an item, watch it dispense, and scan again', async ({
   await expect(outStock).toBeVisible();
   await expect(outStock.getByText('正在出货…')).toBeVisible();
   await expect(outStock.getByText(/^\d+s$/)).toBeVisible();
-  await page.waitForTimeout(1200);
+  await expect(toast(page)).toHaveCount(0);
   await shot(page, testInfo, '8-dispensing');
   // The backend carries the order out after 3 s; the check at 55 s left sees it.
   await expect(outStock.getByText('领取成功!')).toBeVisible({ timeout: 10_000 });

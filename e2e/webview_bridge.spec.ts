@@ -98,10 +98,15 @@ async function showTestPage(page: Page): Promise<Frame> {
   return frame;
 }
 
-test('signed out: every link gets "未登录", tel: reaches the launcher, system back is blocked', async ({
+test('signed out: every link gets "未登录", system back is blocked, the back arrow closes the page', async ({
   page,
 }, testInfo) => {
   await openWebviewSignedOut(page);
+  // The browser's back button is the system back here (before the frame has a history of its own).
+  await page.evaluate(() => history.back());
+  await page.waitForTimeout(300);
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/webview');
+
   const frame = await showTestPage(page);
   for (const name of ['getUserInfo', 'setTitle', 'jump-setting', 'logout']) {
     expect(await run(frame, name)).toMatch(/^\{"code": 200, "msgId": "\d+", "msg": "未登录"\}$/);
@@ -110,19 +115,22 @@ test('signed out: every link gets "未登录", tel: reaches the launcher, system
   await expect(webview(page).locator('h1.webview-title')).toHaveText('');
   expect(await topRoute(page).getAttribute('data-route')).toBe('/webview');
 
-  // tel: goes to the URL launcher; a browser's launcher hands it to the system and the page stays.
-  await frame.locator('#run-tel').click();
-  await expect(frame.locator('#reply-tel')).toHaveText('opened');
-  expect(frame.url()).toBe(testPage);
-
-  await page.goBack();
-  await page.waitForTimeout(300);
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/webview');
   await page.screenshot({ path: testInfo.outputPath('signed-out.png') });
 
   // The back arrow of a page opened signed out only closes it.
   await webview(page).getByLabel('返回').click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/login');
+});
+test('a tel: link of the page reaches the URL launcher and the page stays', async ({ page }, testInfo) => {
+  await openWebviewSignedOut(page);
+  const frame = await showTestPage(page);
+  // A browser's launcher hands tel: to the system through a link click in the app's document. Headless
+  // Chromium then holds the external-protocol prompt, so this is the test's last step.
+  await frame.locator('#run-tel').click();
+  await expect(frame.locator('#reply-tel')).toHaveText('opened');
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/webview');
+  expect(frame.url()).toBe(testPage);
+  await page.screenshot({ path: testInfo.outputPath('tel.png') });
 });
 
 test('signed in: the bridge answers by the sending page origin and only its own frame', async ({

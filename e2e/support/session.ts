@@ -1,8 +1,6 @@
-import { expect, type Frame, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { e2eDbFile } from '../../playwright.config';
 import { latestSmsCode } from '../../server/src/testing/outbox';
-
-/** The database file of the reference backend that the Playwright config starts. */
-const e2eDb = 'var/e2e.db';
 
 export const route = (page: Page, name: string) => page.locator(`section.nav-page[data-route="${name}"]`);
 
@@ -34,7 +32,7 @@ async function smsCodeFor(phone: string): Promise<string> {
   let code: string | null = null;
   await expect
     .poll(() => {
-      code = latestSmsCode(e2eDb, phone);
+      code = latestSmsCode(e2eDbFile, phone);
       return code;
     })
     .not.toBeNull();
@@ -63,24 +61,4 @@ export async function completePreferences(page: Page): Promise<void> {
   await expect(prefer).toBeVisible();
   await prefer.getByRole('button', { name: '立即进入APP' }).click();
   await expect(prefer).toHaveCount(0);
-}
-
-/** The server page shown in the app's web view. */
-export async function webViewFrame(page: Page): Promise<Frame> {
-  const element = await route(page, '/webview').locator('iframe').elementHandle();
-  const frame = await element?.contentFrame();
-  if (!frame) throw new Error('the web view shows no page');
-  await frame.waitForFunction(() => 'KivomoBridge' in window);
-  return frame;
-}
-
-/** Asks the app, from the web page in its web view, to open a route: what a server page's link does. */
-export async function jumpFromWebPage(page: Page, router: string): Promise<void> {
-  const frame = await webViewFrame(page);
-  await frame.evaluate((name) => {
-    const bridge = (
-      window as unknown as { KivomoBridge: { scheme(path: string, params: object): Promise<unknown> } }
-    ).KivomoBridge;
-    return bridge.scheme('page/jump', { router: name });
-  }, router);
 }

@@ -43,4 +43,25 @@ describe('CustomWheelScrollView', () => {
     turnWheel(host, -80);
     expect(changed.mock.calls).toEqual([[1], [0]]);
   });
+
+  it('turns one item per mouse-wheel notch, and touchpad steps add up to one', () => {
+    const host = mount(
+      <CustomWheelScrollView
+        items={['a', 'b', 'c', 'd']}
+        initialIndex={1}
+        onSelectedItemChanged={() => {}}
+      />,
+    );
+    const wheel = host.querySelector('.wheel') as HTMLElement;
+    const scrollTo = vi.fn();
+    wheel.scrollTo = scrollTo;
+    const roll = (deltaY: number) =>
+      wheel.dispatchEvent(new WheelEvent('wheel', { deltaY, cancelable: true }));
+    // A phone with pixel ratio 2.75 reports a notch of 100 px as about 36.
+    expect(roll(36.4)).toBe(false);
+    roll(-36.4);
+    for (const step of [8, 8, 8]) roll(step);
+    roll(8);
+    expect(scrollTo.mock.calls.map(([options]) => options.top)).toEqual([100, 0, 100]);
+  });
 });

@@ -8,8 +8,11 @@ export const wheelItemExtent = 50;
 const diameterRatio = 2;
 /** Distance of the eye from the wheel: the reciprocal of a perspective of 0.003. */
 const perspectivePx = Math.round(1 / 0.003);
-/** Wheel movement (in pixels of a scroll step) that turns the wheel by one item. */
-const wheelStepThreshold = 40;
+/**
+ * Wheel movement that turns the wheel by one item: below one mouse notch (which browsers report as 100 px divided
+ * by the screen's pixel ratio, so about 33 px on a phone), above the small steps of a touchpad.
+ */
+const wheelStepThreshold = 25;
 
 export interface CustomWheelScrollViewProps {
   items: readonly string[];
