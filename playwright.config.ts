@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { resolve } from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
 
 /** Debian's Chromium (or the one named by CHROMIUM_PATH); Playwright never downloads a browser here. */
@@ -17,6 +18,8 @@ function chromiumPath(): string {
 
 const port = Number(process.env.E2E_PORT ?? 8090);
 export const webHostOrigin = `http://127.0.0.1:${port + 1}`;
+/** The video the fake camera plays; camera specs write it. */
+export const fakeCameraFile = resolve('var/fake-camera/camera.y4m');
 /** The backend's database for this run; specs read SMS codes from its outbox. */
 export const e2eDbFile = `var/e2e-${port}.db`;
 
@@ -51,7 +54,25 @@ export default defineConfig({
   projects: [
     {
       name: 'phone',
+      testIgnore: /\.camera\.spec\.ts$/,
       use: { ...devices['Pixel 5'], launchOptions },
+    },
+    {
+      // Chromium's fake camera plays the video the spec writes to this file before the camera opens.
+      name: 'camera',
+      testMatch: /\.camera\.spec\.ts$/,
+      use: {
+        ...devices['Pixel 5'],
+        launchOptions: {
+          ...launchOptions,
+          args: [
+            ...launchOptions.args,
+            '--use-fake-device-for-media-stream',
+            '--use-fake-ui-for-media-stream',
+            `--use-file-for-fake-video-capture=${fakeCameraFile}`,
+          ],
+        },
+      },
     },
   ],
   // The reference backend on its own ports and a fresh database, serving the built app and the web host.

@@ -12,6 +12,7 @@ const JUMP_ROUTERS = [
   'order_list',
   'msg_center',
   'setting',
+  'edit_user',
 ];
 
 /** name → what the button sends through 'synScheme' (built when tapped, so each gets a fresh messageId). */
