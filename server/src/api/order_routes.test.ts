@@ -146,8 +146,8 @@ describe('collection order list', () => {
     );
     expect(answer.data.total).toBe(2);
     expect(answer.data.records.map((row: { goodsName: string }) => row.goodsName)).toEqual([
-      '雀巢咖啡 瓶装',
-      '农夫山泉 550ml',
+      '即饮咖啡 瓶装',
+      '天然饮用水 550ml',
     ]);
     expect(answer.data.records[0]).toMatchObject({
       num: 1,

@@ -139,9 +139,9 @@ describe('taking an item', () => {
       [goodsPath]: page(1),
       [submitPath]: { code: 0, order_no: 'KO77', msg: '' },
     });
-    await c.submitOrder('农夫山泉', 'P9');
+    await c.submitOrder('天然饮用水', 'P9');
     expect(ui.dialogs.map(({ title, content }) => [title, content])).toEqual([
-      ['提示', '是否要选择:农夫山泉'],
+      ['提示', '是否要选择:天然饮用水'],
     ]);
     expect(http.calls.some((call) => call.path === submitPath)).toBe(false);
     ui.dialogs[0]?.confirm();
