@@ -2,6 +2,7 @@ import { expect, type Page, type TestInfo, test } from '@playwright/test';
 import { e2eDbFile, webHostOrigin } from '../playwright.config';
 import { latestSmsCode } from '../server/src/testing/outbox';
 import { fakeCameraFile, writeQrVideo } from './support/fake_camera';
+import { shot } from './support/screenshot';
 
 /** A spot about 100 m from cabinet KV1001 (90 m north and 60 m east of the seed's centre). */
 const nearKv1001 = { latitude: 31.231208, longitude: 121.474329 };
@@ -65,19 +66,6 @@ async function openScannerSignedIn(
   await expect(route(page, '/login')).toBeVisible();
   await signIn(page, phone);
   await page.getByLabel('扫码').click();
-}
-
-/** A screenshot once page transitions and dialog fades have ended (endless animations aside). */
-async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) =>
-          a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY,
-      ),
-  );
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
 }
 
 test('an unknown code shows the server message once and is checked again only after 3 s', async ({

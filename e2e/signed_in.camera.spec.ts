@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { type BrowserContext, expect, type Page, type TestInfo, test } from '@playwright/test';
 import { webHostOrigin } from '../playwright.config';
 import { fakeCameraFile, writeQrVideo } from './support/fake_camera';
+import { shot } from './support/screenshot';
 import { completePreferences, newPhone, route, signIn, startAtMain, topPage } from './support/session';
 import { run, showTestPage, testPage, topRoute, webview } from './support/webview';
 
@@ -63,12 +64,12 @@ test('signed in: the bridge answers by the sending page origin and only its own 
   });
   await page.waitForTimeout(300);
   expect(JSON.parse(await run(frame, 'getUserInfo')).data.token).toBe(info.data.token);
-  await page.screenshot({ path: testInfo.outputPath('test-page.png') });
+  await shot(page, testInfo, 'test-page');
 
   // A page on an origin outside the trusted hosts gets an empty data object.
   await frame.goto(untrustedOrigin);
   await expect(frame.locator('#reply')).toHaveText('{"code":200,"msgId":"u1","msg":"","data":{}}');
-  await page.screenshot({ path: testInfo.outputPath('untrusted.png') });
+  await shot(page, testInfo, 'untrusted');
 
   // A javascript: address a page asks to open never runs. The web view is already on top, so the jump opens no
   // second one; what the page would do with such an address is covered by its unit tests.
@@ -101,7 +102,7 @@ test('a sign-out sent by the page completes on the back arrow, on the home tab',
   await expect(page.locator('section.nav-page')).toHaveCount(1);
   await expect(topRoute(page)).toHaveAttribute('data-route', '/main');
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
-  await page.screenshot({ path: testInfo.outputPath('after-sign-out.png') });
+  await shot(page, testInfo, 'after-sign-out');
 
   // Signed out: the scan button asks for sign-in again.
   await page.getByLabel('扫码').click();
@@ -140,7 +141,7 @@ test('profile round trip, settings, about and logout', async ({ page, context },
   await edit.getByRole('button', { name: /性别/ }).click();
   const sheet = page.locator('[data-popup="list_bottom_sheet"]');
   await expect(sheet).toBeVisible();
-  await page.screenshot({ path: testInfo.outputPath('picker_sheet.png') });
+  await shot(page, testInfo, 'picker_sheet');
   await sheet.getByRole('option', { name: '女' }).click();
   await expect(sheet.getByRole('option', { name: '女' })).toHaveAttribute('aria-selected', 'true');
   await sheet.getByRole('button', { name: '确定' }).click();
@@ -155,7 +156,7 @@ test('profile round trip, settings, about and logout', async ({ page, context },
   await expect(sheet.getByRole('option', { name: '40-50' })).toHaveAttribute('aria-selected', 'true');
   await sheet.getByRole('button', { name: '确定' }).click();
   await expect(edit.getByRole('button', { name: /年龄/ })).toContainText('40-50');
-  await page.screenshot({ path: testInfo.outputPath('edit_user.png') });
+  await shot(page, testInfo, 'edit_user');
   await edit.getByRole('button', { name: '立即保存' }).click();
   await expect(page.getByText('保存成功')).toBeVisible();
   await expect(topPage(page)).toHaveAttribute('data-route', '/webview');
@@ -169,11 +170,11 @@ test('profile round trip, settings, about and logout', async ({ page, context },
   await run(frame, 'jump-setting');
   const setting = route(page, '/setting');
   await expect(setting.getByRole('button', { name: /用户ID/ })).toContainText(/\d+/);
-  await page.screenshot({ path: testInfo.outputPath('setting.png') });
+  await shot(page, testInfo, 'setting');
   await setting.getByRole('button', { name: '关于我们' }).click();
   const about = route(page, '/about');
   await expect(about.getByText(/^V\d+\.\d+\.\d+$/)).toBeVisible();
-  await page.screenshot({ path: testInfo.outputPath('about.png') });
+  await shot(page, testInfo, 'about');
   await about.getByRole('button', { name: '返回' }).click();
 
   await setting.getByRole('button', { name: '退出登录' }).click();
