@@ -1,6 +1,7 @@
 import type { JSX } from 'preact';
 import { BasePage } from '../../base/base_page';
 import { appTitleBar } from '../../components/app_title_bar';
+import { CommonPage } from '../../components/common_page';
 import { privacyListTile } from '../../components/privacy_list_tile';
 import { settings } from '../../data/config/settings';
 import { useController } from '../../foundation/nav/route_context';
@@ -20,7 +21,7 @@ const doNothing = (): void => {};
 export function AboutPage(): JSX.Element {
   const c = useController(AboutPageController);
   return (
-    <div class="about-page" style={{ backgroundImage: `url(${asset('bg_common_page')})` }}>
+    <CommonPage>
       {appTitleBar('关于我们')}
       <BasePage
         controller={c}
@@ -59,6 +60,6 @@ export function AboutPage(): JSX.Element {
           </div>
         )}
       />
-    </div>
+    </CommonPage>
   );
 }

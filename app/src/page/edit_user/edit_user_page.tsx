@@ -1,6 +1,7 @@
 import type { JSX } from 'preact';
 import { BasePage } from '../../base/base_page';
 import { appTitleBar } from '../../components/app_title_bar';
+import { CommonPage } from '../../components/common_page';
 import { WidgetNetImage } from '../../components/widget_net_image';
 import { useController } from '../../foundation/nav/route_context';
 import { asset } from '../../utils/images';
@@ -37,7 +38,7 @@ export function EditUserPage(): JSX.Element {
   const c = useController(EditUserPageController);
   const avatarUrl = c.avatarUrl.value;
   return (
-    <div class="edit-page" style={{ backgroundImage: `url(${asset('bg_common_page')})` }}>
+    <CommonPage>
       {appTitleBar('编辑资料')}
       <BasePage
         controller={c}
@@ -78,6 +79,6 @@ export function EditUserPage(): JSX.Element {
           </div>
         )}
       />
-    </div>
+    </CommonPage>
   );
 }

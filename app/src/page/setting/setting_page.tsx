@@ -1,10 +1,10 @@
 import type { JSX } from 'preact';
 import { BasePage } from '../../base/base_page';
 import { appTitleBar } from '../../components/app_title_bar';
+import { CommonPage } from '../../components/common_page';
 import { privacyListTile } from '../../components/privacy_list_tile';
 import { useController } from '../../foundation/nav/route_context';
 import { GetJumpUtils } from '../../utils/get_jump_utils';
-import { asset } from '../../utils/images';
 import { boxDecorationWhiteCorner8, textStyleDark14 } from '../../utils/style_utils';
 import { SettingPageController } from './setting_page_controller';
 import './setting_page.css';
@@ -14,7 +14,7 @@ const doNothing = (): void => {};
 export function SettingPage(): JSX.Element {
   const c = useController(SettingPageController);
   return (
-    <div class="setting-page" style={{ backgroundImage: `url(${asset('bg_common_page')})` }}>
+    <CommonPage>
       {appTitleBar('设置')}
       <BasePage
         controller={c}
@@ -36,6 +36,6 @@ export function SettingPage(): JSX.Element {
           </div>
         )}
       />
-    </div>
+    </CommonPage>
   );
 }
