@@ -1,4 +1,8 @@
-/** Registers the page's controller; the stand-in page has none yet. */
+import { registry } from '../../foundation/nav/registry';
+import { CabinetDetailPageController } from './cabinet_detail_page_controller';
+
 export class CabinetDetailPageBinding {
-  dependencies(): void {}
+  dependencies(): void {
+    registry.lazyPut(CabinetDetailPageController, () => new CabinetDetailPageController());
+  }
 }

@@ -1,4 +1,8 @@
-/** Registers the page's controller; the stand-in page has none yet. */
+import { registry } from '../../foundation/nav/registry';
+import { MsgCenterPageController } from './msg_center_page_controller';
+
 export class MsgCenterPageBinding {
-  dependencies(): void {}
+  dependencies(): void {
+    registry.lazyPut(MsgCenterPageController, () => new MsgCenterPageController());
+  }
 }

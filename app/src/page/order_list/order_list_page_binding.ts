@@ -1,4 +1,8 @@
-/** Registers the page's controller; the stand-in page has none yet. */
+import { registry } from '../../foundation/nav/registry';
+import { OrderListPageController } from './order_list_page_controller';
+
 export class OrderListPageBinding {
-  dependencies(): void {}
+  dependencies(): void {
+    registry.lazyPut(OrderListPageController, () => new OrderListPageController());
+  }
 }

@@ -1,4 +1,9 @@
-/** Registers the page's controller; the stand-in page has none yet. */
+import { registry } from '../../foundation/nav/registry';
+import { ScoreListPageController } from './score_list_page_controller';
+
+/** Registers the points history's controller. */
 export class ScoreListPageBinding {
-  dependencies(): void {}
+  dependencies(): void {
+    registry.lazyPut(ScoreListPageController, () => new ScoreListPageController());
+  }
 }

@@ -1,4 +1,8 @@
-/** Registers the page's controller; the stand-in page has none yet. */
+import { registry } from '../../foundation/nav/registry';
+import { SysMsgListPageController } from './sys_msg_list_page_controller';
+
 export class SysMsgListPageBinding {
-  dependencies(): void {}
+  dependencies(): void {
+    registry.lazyPut(SysMsgListPageController, () => new SysMsgListPageController());
+  }
 }

@@ -1,4 +1,8 @@
-/** Registers the page's controller; the stand-in page has none yet. */
+import { registry } from '../../../foundation/nav/registry';
+import { HomeTabPageController } from './home_tab_page_controller';
+
 export class HomeTabPageBinding {
-  dependencies(): void {}
+  dependencies(): void {
+    registry.lazyPut(HomeTabPageController, () => new HomeTabPageController());
+  }
 }

@@ -1,4 +1,9 @@
-/** Registers the page's controller; the stand-in page has none yet. */
+import { registry } from '../../../foundation/nav/registry';
+import { MallTabPageController } from './mall_tab_page_controller';
+
+/** Registers the mall tab's controller. */
 export class MallTabPageBinding {
-  dependencies(): void {}
+  dependencies(): void {
+    registry.lazyPut(MallTabPageController, () => new MallTabPageController());
+  }
 }

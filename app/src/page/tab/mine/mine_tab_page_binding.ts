@@ -1,4 +1,8 @@
-/** Registers the page's controller; the stand-in page has none yet. */
+import { registry } from '../../../foundation/nav/registry';
+import { MineTabPageController } from './mine_tab_page_controller';
+
 export class MineTabPageBinding {
-  dependencies(): void {}
+  dependencies(): void {
+    registry.lazyPut(MineTabPageController, () => new MineTabPageController());
+  }
 }

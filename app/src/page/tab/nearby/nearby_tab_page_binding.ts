@@ -1,4 +1,8 @@
-/** Registers the page's controller; the stand-in page has none yet. */
+import { registry } from '../../../foundation/nav/registry';
+import { NearbyTabPageController } from './nearby_tab_page_controller';
+
 export class NearbyTabPageBinding {
-  dependencies(): void {}
+  dependencies(): void {
+    registry.lazyPut(NearbyTabPageController, () => new NearbyTabPageController());
+  }
 }

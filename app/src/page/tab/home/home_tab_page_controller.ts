@@ -1,0 +1,259 @@
+import { signal } from '@preact/signals';
+import { BaseController } from '../../../base/base_controller';
+import { APIConstant } from '../../../data/config/api_constant';
+import { AgreementEntity } from '../../../data/entity/agreement_entity';
+import { AppUpgradeEntity } from '../../../data/entity/app_upgrade_entity';
+import { decodeList } from '../../../data/entity/base/decode_list';
+import { HomeEntity } from '../../../data/entity/home_entity';
+import { GuideFinishEvent, UserInfoRefreshEvent } from '../../../data/event/app_events';
+import { EventBusHolder } from '../../../foundation/bus/event_bus_holder';
+import { HttpManager } from '../../../foundation/net/http_manager';
+import { Loading } from '../../../foundation/net/loading';
+import { AuthManager } from '../../../foundation/store/auth_manager';
+import { KvStore } from '../../../foundation/store/kv_store';
+import { StoreKeys } from '../../../foundation/store/store_keys';
+import { AppUtils } from '../../../utils/app_utils';
+import { DialogUtils } from '../../../utils/dialog_utils';
+import { GetJumpUtils } from '../../../utils/get_jump_utils';
+import { Toasty } from '../../../utils/toasty';
+import type { ProbeWebView } from './probe_web_view';
+
+/** The navigator properties of the browser-properties record, in record order. */
+const navigatorProperties = [
+  'appCodeName',
+  'appName',
+  'appVersion',
+  'hardwareConcurrency',
+  'language',
+  'maxTouchPoints',
+  'platform',
+  'product',
+  'productSub',
+  'vendor',
+  'userAgent',
+] as const;
+
+/** The server's answer to the wake-up report for a device of a download campaign. */
+const downloadRewardAnswer = 'download_reward';
+
+/** "source_download_reward": the download-reward dialog was shown to a signed-out (1) or signed-in (2) user. */
+const DownloadReward = { shownSignedOut: 1, shownSignedIn: 2 } as const;
+
+/**
+ * The home tab: the server's advert sections, and the start-up chain every launch runs once the guide has
+ * been seen — version check, agreement check, the one-time browser-properties report, the reward dialogs.
+ */
+export class HomeTabPageController extends BaseController {
+  static readonly pageSize = 20;
+
+  readonly sections = signal<readonly HomeEntity[]>([]);
+  /** The hidden web view is on the page only until the browser-properties record exists. */
+  readonly showWebView = signal(true);
+  deviceData = '';
+  upgradeDone = false;
+  agreementDone = false;
+  wasLoggedIn = false;
+  webViewController: ProbeWebView | undefined;
+
+  private get store(): KvStore {
+    return KvStore.instance;
+  }
+
+  override onInit(): void {
+    const bus = EventBusHolder.eventBus;
+    this.wasLoggedIn = AuthManager.getInstance().isLogin();
+    this.loadDeviceData();
+    this.setLoadingView();
+    void this.getList();
+    this.own(bus.on(GuideFinishEvent, () => void this.checkUpgrade()));
+    if (this.store.get(StoreKeys.hasGuideShowV1) === true) void this.checkUpgrade();
+    this.own(
+      bus.on(UserInfoRefreshEvent, () => {
+        const loggedIn = AuthManager.getInstance().isLogin();
+        if (!this.wasLoggedIn && loggedIn) this.loadDeviceData();
+        this.wasLoggedIn = loggedIn;
+      }),
+    );
+  }
+
+  async getList(): Promise<void> {
+    try {
+      const data = await HttpManager.getInstance().post(APIConstant.homeModule.home, {
+        current: 1,
+        pageSize: HomeTabPageController.pageSize,
+      });
+      const sections = decodeList(data, HomeEntity.fromJson);
+      if (this.isClosed) return;
+      this.sections.value = sections;
+      if (sections.length > 0) this.setContentView();
+      else this.setEmptyView();
+    } catch {
+      if (!this.isClosed) this.setErrorView();
+    } finally {
+      Loading.dismiss();
+      if (!this.isClosed) {
+        if (this.refreshController.isRefreshing) this.refreshController.finishRefresh();
+        this.refreshController.finishLoad(true);
+      }
+    }
+  }
+
+  loadDeviceData(): void {
+    const stored = this.store.getString(StoreKeys.webDeviceData) ?? '';
+    if (stored !== '') {
+      this.deviceData = stored;
+      this.showWebView.value = false;
+      void this.checkAppReport();
+    } else {
+      this.showWebView.value = true;
+    }
+  }
+
+  /** The page hands over the hidden web view as soon as it exists. */
+  onWebViewCreated(webView: ProbeWebView): void {
+    this.webViewController = webView;
+  }
+
+  /** A page finished loading in the hidden web view: build the record from it and store it. */
+  async onLoadStop(): Promise<void> {
+    const webView = this.webViewController;
+    if (!webView || this.isClosed || !this.showWebView.value) return;
+    const record: Record<string, string | number> = {};
+    for (const name of navigatorProperties) {
+      record[name] = await this.getJavascriptParam(webView, `navigator.${name}`);
+    }
+    const screen = webView.physicalScreenSize();
+    record.width = screen.width;
+    record.height = screen.height;
+    if (this.isClosed) return;
+    this.deviceData = JSON.stringify(record);
+    this.store.set(StoreKeys.webDeviceData, this.deviceData);
+    this.loadDeviceData();
+  }
+
+  /** One expression's result as text: undefined and null read "null", a failed evaluation "". */
+  async getJavascriptParam(webView: ProbeWebView, expression: string): Promise<string> {
+    try {
+      const value = await webView.evaluate(expression);
+      return value === undefined || value === null ? 'null' : String(value);
+    } catch {
+      return '';
+    }
+  }
+
+  async checkUpgrade(): Promise<void> {
+    let upgrade: AppUpgradeEntity;
+    try {
+      const version = await AppUtils.getVersionName();
+      const data = await HttpManager.getInstance().post(
+        `${APIConstant.homeModule.checkVersion}${version}`,
+        {},
+      );
+      upgrade = AppUpgradeEntity.fromJson(data);
+    } catch {
+      if (!this.isClosed) void this.checkAgreement();
+      return;
+    }
+    if (this.isClosed) return;
+    this.upgradeDone = true;
+    if (upgrade.isUpdate) {
+      DialogUtils.showUpgradeDialog(
+        upgrade.forceUserUpdate,
+        `v${upgrade.latestVersion ?? ''}`,
+        upgrade.agreement ?? [],
+        () => void this.checkAgreement(),
+      );
+    } else {
+      void this.checkAgreement();
+    }
+  }
+
+  async checkAgreement(): Promise<void> {
+    let latest: AgreementEntity | undefined;
+    try {
+      const data = await HttpManager.getInstance().post(APIConstant.homeModule.agreement, {
+        current: '1',
+        pageSize: HomeTabPageController.pageSize,
+      });
+      latest =
+        data === null || data === undefined ? undefined : decodeList(data, AgreementEntity.fromJson)[0];
+    } catch {
+      latest = undefined;
+    }
+    if (this.isClosed) return;
+    this.agreementDone = true;
+    if (!latest) {
+      this.checkAppReport();
+      return;
+    }
+    // An absent version counts as "": otherwise accepting it could never match and the dialog would return.
+    const version = latest.version ?? '';
+    const auth = AuthManager.getInstance();
+    if (version === auth.getAgreementVersion()) {
+      this.checkAppReport();
+      return;
+    }
+    if (this.store.get(StoreKeys.isFirstAgreement) !== false) {
+      this.store.set(StoreKeys.isFirstAgreement, false);
+      this.checkAppReport();
+      return;
+    }
+    DialogUtils.showAgreementDialog(
+      () => Toasty.showToast('退出应用'),
+      () => {
+        auth.setAgreementVersion(version);
+        DialogUtils.dismiss();
+      },
+    );
+  }
+
+  /** The report needs the version and agreement checks behind it and the record in hand, whichever comes last. */
+  checkAppReport(): void {
+    if (this.agreementDone && this.upgradeDone && this.deviceData !== '') void this.openAppReport();
+  }
+
+  async openAppReport(): Promise<void> {
+    if (this.store.get(StoreKeys.webDeviceDataUpload) === true) {
+      this.showDownloadReward();
+      return;
+    }
+    let answer: unknown;
+    try {
+      answer = await HttpManager.getInstance().post(APIConstant.homeModule.wakeupComplete, {
+        deviceData: this.deviceData,
+      });
+    } catch {
+      answer = undefined;
+    }
+    if (this.isClosed) return;
+    if (typeof answer !== 'string') {
+      this.checkNewUserReward();
+      return;
+    }
+    this.store.set(StoreKeys.webDeviceDataUpload, true);
+    if (answer === downloadRewardAnswer) this.showDownloadReward();
+    else this.checkNewUserReward();
+  }
+
+  showDownloadReward(): void {
+    if (this.store.get(StoreKeys.sourceDownloadReward) === DownloadReward.shownSignedIn) {
+      this.checkNewUserReward();
+      return;
+    }
+    const signedIn = AuthManager.getInstance().isLogin();
+    this.store.set(
+      StoreKeys.sourceDownloadReward,
+      signedIn ? DownloadReward.shownSignedIn : DownloadReward.shownSignedOut,
+    );
+    DialogUtils.showActivityDialog(() => void GetJumpUtils.toScanner());
+  }
+
+  checkNewUserReward(): void {
+    const auth = AuthManager.getInstance();
+    if (auth.isLogin()) {
+      if (auth.getUserTag() !== 0 || this.store.get(StoreKeys.newUserReward) === true) return;
+      this.store.set(StoreKeys.newUserReward, true);
+    }
+    DialogUtils.showNewUserDialog(() => void GetJumpUtils.toScanner());
+  }
+}

@@ -1,0 +1,26 @@
+import type { JSX } from 'preact';
+import { WidgetNetImage } from '../../../../components/widget_net_image';
+import type { HomeItemEntity } from '../../../../data/entity/home_item_entity';
+import { CommonItemClickHelper } from '../../../../utils/scheme/common_item_click_helper';
+import { coverOf } from '../../../activity_list/widget/cover_of';
+import './mine_widget_benefit_item.css';
+
+/** Benefit tiles, two a row in a box of one row's height: any number of adverts, the first two show. */
+export function MineWidgetBenefitItem({ items }: { items: readonly HomeItemEntity[] }): JSX.Element | null {
+  if (items.length === 0) return null;
+  return (
+    <div class="mine-benefits">
+      {items.map((item, index) => (
+        <button
+          type="button"
+          key={`${item.title ?? ''}-${index}`}
+          class="mine-benefit"
+          aria-label={item.title ?? ''}
+          onClick={() => CommonItemClickHelper.handleItemClick(item)}
+        >
+          <WidgetNetImage url={coverOf(item.materialJson)} radius={8} class="mine-benefit-image" />
+        </button>
+      ))}
+    </div>
+  );
+}

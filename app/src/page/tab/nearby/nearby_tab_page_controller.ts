@@ -1,0 +1,138 @@
+import { effect, signal } from '@preact/signals';
+import { BaseController } from '../../../base/base_controller';
+import { APIConstant } from '../../../data/config/api_constant';
+import { AppUrl } from '../../../data/config/app_url';
+import { BaseListEntity } from '../../../data/entity/base/base_list_entity';
+import { NearbyListEntity } from '../../../data/entity/nearby_list_entity';
+import { TabIndex } from '../../../data/event/app_events';
+import { HttpManager } from '../../../foundation/net/http_manager';
+import { Loading } from '../../../foundation/net/loading';
+import type { Position } from '../../../platform/location';
+import { Routes } from '../../../router/route_config';
+import { GetJumpUtils } from '../../../utils/get_jump_utils';
+import { LocationCheckFlow, type LocationUnavailableReason } from '../../../utils/location_check_flow';
+import { Toasty } from '../../../utils/toasty';
+import { currentTabIndex } from '../../main/current_tab';
+
+const pageSize = 20;
+
+/** State of the position search, shown at the right of the top bar. */
+export const LocationState = { notSearched: 0, searching: 2, failed: 3, found: 4 } as const;
+export type LocationStateValue = (typeof LocationState)[keyof typeof LocationState];
+
+/**
+ * The cabinets near the phone. Finds the position first (the shared location check flow), then lists the
+ * cabinets with it; without a position the list is still loaded, only without coordinates.
+ */
+export class NearbyTabPageController extends BaseController {
+  readonly locationState = signal<LocationStateValue>(LocationState.notSearched);
+  readonly cabinetList = signal<readonly NearbyListEntity[]>([]);
+  currentPage = 1;
+  /** The last position found; kept when a later search fails. */
+  position: Position | null = null;
+  /** Bumped by every refresh: a page answer of an older generation is dropped. */
+  private listGeneration = 0;
+
+  readonly locationFlow = new LocationCheckFlow(
+    {
+      onLocating: () => {
+        this.locationState.value = LocationState.searching;
+      },
+      onLocated: (position) => {
+        this.position = position;
+        this.locationState.value = LocationState.found;
+        void this.getList(true);
+      },
+      onNotAvailable: (reason) => this.onNotAvailable(reason),
+    },
+    () => this.isClosed,
+  );
+
+  override onInit(): void {
+    this.setLoadingView();
+    this.startWhenShown();
+  }
+
+  /**
+   * The main page keeps all four tabs mounted, so this tab is built at start-up: the position is asked for only
+   * once the tab is first shown, not while the user is on another tab.
+   */
+  private startWhenShown(): void {
+    if (this.route?.name !== Routes.main) {
+      void this.checkLocationService();
+      return;
+    }
+    let started = false;
+    const stop = effect(() => {
+      if (started || currentTabIndex.value !== TabIndex.nearby) return;
+      started = true;
+      queueMicrotask(() => stop());
+      void this.checkLocationService();
+    });
+    this.own(stop);
+  }
+
+  /** A new position search, then a reload from page 1; a tap while one is under way is ignored. */
+  checkLocationService(): Promise<void> {
+    if (this.locationState.value === LocationState.searching) return Promise.resolve();
+    return this.locationFlow.checkLocationService();
+  }
+
+  private onNotAvailable(reason: LocationUnavailableReason): void {
+    if (reason === 'permissionDenied') Toasty.showToast('授权后才能使用');
+    this.locationState.value = LocationState.failed;
+    void this.getList(true);
+  }
+
+  async getList(isRefresh = false): Promise<void> {
+    if (isRefresh) this.listGeneration++;
+    const generation = this.listGeneration;
+    const page = isRefresh ? 1 : this.currentPage + 1;
+    const params: Record<string, unknown> = { current: page, pageSize };
+    if (this.position) {
+      params.latitude = this.position.latitude;
+      params.longitude = this.position.longitude;
+    }
+    let morePages = true;
+    let success = true;
+    try {
+      const data = await HttpManager.getInstance().post(APIConstant.nearbyModule.cabinetList, params);
+      const list = BaseListEntity.fromJson(data, NearbyListEntity.fromJson);
+      if (this.isClosed || generation !== this.listGeneration) return;
+      this.currentPage = page;
+      morePages = list.records.length > pageSize - 1;
+      if (isRefresh) {
+        this.cabinetList.value = list.records;
+        if (list.records.length > 0) this.setContentView();
+        else this.setEmptyView();
+      } else {
+        this.cabinetList.value = [...this.cabinetList.value, ...list.records];
+      }
+    } catch {
+      success = false;
+      if (!this.isClosed && isRefresh && generation === this.listGeneration) this.setErrorView();
+    } finally {
+      Loading.dismiss();
+      if (!this.isClosed && generation === this.listGeneration) {
+        if (this.refreshController.isRefreshing) this.refreshController.finishRefresh(success);
+        this.refreshController.finishLoad(true, success && !morePages);
+      }
+    }
+  }
+
+  onGuideClick(): void {
+    GetJumpUtils.toNamed(Routes.webview, { arguments: { url: AppUrl.page_url_guide } });
+  }
+
+  onCabinetClick(cabinet: NearbyListEntity): void {
+    GetJumpUtils.toNamed(Routes.cabinetDetail, {
+      arguments: {
+        id: cabinet.cabinetNo === null ? '' : String(cabinet.cabinetNo),
+        name: cabinet.name ?? '',
+        address: cabinet.address ?? '',
+        latitude: cabinet.latitude ?? '',
+        longitude: cabinet.longitude ?? '',
+      },
+    });
+  }
+}

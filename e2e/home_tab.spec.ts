@@ -1,0 +1,84 @@
+import { expect, type Page, test } from '@playwright/test';
+import { shot } from './support/screenshot';
+import { route, startAtMain, topPage } from './support/session';
+
+const home = (page: Page) => page.locator('.main-tab-pager-page[data-tab-index="0"]');
+const newUserDialog = (page: Page) =>
+  page.locator('.nav-popup').filter({ has: page.getByRole('button', { name: '关闭' }) });
+
+/** A signed-out returning user: the start-up chain ends in the new-user dialog on every start. */
+async function startSignedOut(page: Page): Promise<void> {
+  await startAtMain(page);
+  const dialog = newUserDialog(page);
+  await expect(dialog).toBeVisible({ timeout: 10_000 });
+  await dialog.getByRole('button', { name: '关闭' }).click();
+  await expect(page.locator('.nav-popup')).toHaveCount(0);
+}
+
+test('the home tab shows the seeded sections and reports the browser properties once', async ({
+  page,
+}, testInfo) => {
+  await startSignedOut(page);
+  const tab = home(page);
+  await expect(tab.getByText('Kivomo', { exact: true })).toBeVisible();
+  await expect(tab.getByText('免费好物扫码领取')).toBeVisible();
+  await expect(tab.locator('.activity-banner-page')).toHaveCount(3);
+  await expect(tab.getByText('免费好礼 扫码领取')).toBeVisible();
+  await expect(tab.locator('.home-scan-goods-cell')).toHaveCount(5);
+  await expect(tab.locator('.home-benefit-tile')).toHaveCount(3);
+  await expect(tab.getByText('积分商城')).toBeVisible();
+  await expect(tab.locator('.home-score-mall-cell').first()).toContainText('300金币');
+  await tab.getByText('超值福利').scrollIntoViewIfNeeded();
+  await expect(tab.locator('.activity-card')).toHaveCount(3);
+
+  // The hidden probe page gave the record, and the frame is gone once it is stored.
+  const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.web_device_data'));
+  const record = JSON.parse(JSON.parse(stored ?? '""') as string) as Record<string, unknown>;
+  expect(Object.keys(record)).toEqual([
+    'appCodeName',
+    'appName',
+    'appVersion',
+    'hardwareConcurrency',
+    'language',
+    'maxTouchPoints',
+    'platform',
+    'product',
+    'productSub',
+    'vendor',
+    'userAgent',
+    'width',
+    'height',
+  ]);
+  expect(record.appCodeName).toBe('Mozilla');
+  expect(record.width).toBeGreaterThan(0);
+  await expect(page.locator('.home-tab-probe')).toHaveCount(0);
+  await expect(
+    page.evaluate(() => localStorage.getItem('CapacitorStorage.web_device_data_upload')),
+  ).resolves.toBe('true');
+  await tab.locator('.refresh-list').evaluate((list) => list.scrollTo(0, 0));
+  await shot(page, testInfo, 'home-tab');
+  await tab.locator('.refresh-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+  await shot(page, testInfo, 'home-tab-bottom');
+});
+
+test('tapping the adverts: a scheme advert switches tabs, a gated one asks for sign-in', async ({
+  page,
+}, testInfo) => {
+  await startSignedOut(page);
+  const tab = home(page);
+  await tab.locator('.home-score-mall-cell').first().click();
+  await expect(page.locator('.main-tab-pager-page[data-tab-index="2"]')).not.toHaveAttribute('inert', '');
+  await expect(page.getByRole('tab', { name: '商城' })).toHaveAttribute('aria-selected', 'true');
+  await expect(tab).toHaveAttribute('inert', '');
+
+  await page.getByRole('tab', { name: '首页' }).click();
+  await tab.locator('.home-benefit-tile').nth(2).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/login');
+  await shot(page, testInfo, 'advert-login');
+  await page.goBack();
+  await expect(route(page, '/login')).toHaveCount(0);
+
+  await tab.getByRole('button', { name: '联系客服' }).click();
+  await expect(page.locator('.nav-popup').getByText('联系客服', { exact: true })).toBeVisible();
+  await shot(page, testInfo, 'call-customer');
+});
