@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { newPhone, route, signIn, startAtMain, topPage } from './support/session';
+import { newPhone, route, scanButton, signIn, startAtMain, topPage } from './support/session';
 
 const pageRoutes = (page: Page) =>
   page
@@ -7,7 +7,7 @@ const pageRoutes = (page: Page) =>
     .evaluateAll((sections) => sections.map((s) => s.getAttribute('data-route')));
 
 async function openLoginFromScanButton(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '扫码' }).click();
+  await scanButton(page).click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/login');
 }
 

@@ -3,22 +3,11 @@ import { shot } from './support/screenshot';
 import { route, startAtMain, topPage } from './support/session';
 
 const home = (page: Page) => page.locator('.main-tab-pager-page[data-tab-index="0"]');
-const newUserDialog = (page: Page) =>
-  page.locator('.nav-popup').filter({ has: page.getByRole('button', { name: '关闭' }) });
-
-/** A signed-out returning user: the start-up chain ends in the new-user dialog on every start. */
-async function startSignedOut(page: Page): Promise<void> {
-  await startAtMain(page);
-  const dialog = newUserDialog(page);
-  await expect(dialog).toBeVisible({ timeout: 10_000 });
-  await dialog.getByRole('button', { name: '关闭' }).click();
-  await expect(page.locator('.nav-popup')).toHaveCount(0);
-}
 
 test('the home tab shows the seeded sections and reports the browser properties once', async ({
   page,
 }, testInfo) => {
-  await startSignedOut(page);
+  await startAtMain(page);
   const tab = home(page);
   await expect(tab.getByText('Kivomo', { exact: true })).toBeVisible();
   await expect(tab.getByText('免费好物扫码领取')).toBeVisible();
@@ -64,7 +53,7 @@ test('the home tab shows the seeded sections and reports the browser properties 
 test('tapping the adverts: a scheme advert switches tabs, a gated one asks for sign-in', async ({
   page,
 }, testInfo) => {
-  await startSignedOut(page);
+  await startAtMain(page);
   const tab = home(page);
   await tab.locator('.home-score-mall-cell').first().click();
   await expect(page.locator('.main-tab-pager-page[data-tab-index="2"]')).not.toHaveAttribute('inert', '');

@@ -1,4 +1,5 @@
 import { expect, type Page, type TestInfo, test } from '@playwright/test';
+import { closeRewardDialogs } from './support/session';
 
 /** Capacitor Preferences keeps each value as its JSON text under this prefix in a browser. */
 const storePrefix = 'CapacitorStorage.';
@@ -74,11 +75,15 @@ test('the first run: countdown to the main page, the five guide steps, and no gu
   expect(errors).toEqual([]);
 });
 
-test('bar items switch the tabs; back twice leaves the app', async ({ page }, testInfo) => {
+test('bar items switch the tabs; back twice leaves the app', async ({ page, context }, testInfo) => {
+  // The nearby tab asks for the position when it first shows.
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 31.2304, longitude: 121.4737 });
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.has_guide_show_v1', 'true'));
   await startWithConsent(page);
   await page.getByRole('button', { name: '跳过' }).click();
   await expect(mainPage(page)).toBeVisible();
+  await closeRewardDialogs(page);
   await expect(barItem(page, '首页')).toHaveAttribute('aria-selected', 'true');
 
   for (const [label, index] of [

@@ -1,26 +1,22 @@
 import { expect, type Page, test } from '@playwright/test';
 import { shot } from './support/screenshot';
-import { completePreferences, newPhone, route, signIn, startAtMain, topPage } from './support/session';
+import {
+  closeRewardDialogs,
+  completePreferences,
+  newPhone,
+  route,
+  scanButton,
+  signIn,
+  startAtMain,
+  topPage,
+} from './support/session';
 
 const mallTab = (page: Page) => page.locator('.main-tab-pager-page[data-tab-index="2"]');
 const visibleGoodsPage = (page: Page) => mallTab(page).locator('.tab-pager-page[aria-hidden="false"]');
 
-/** The start-up chain and a new user's first sign-in end in reward dialogs: close every one of them. */
-async function closeRewardDialogs(page: Page): Promise<void> {
-  const popups = page.locator('.nav-popup');
-  await expect(popups.first()).toBeVisible({ timeout: 10_000 });
-  await expect(async () => {
-    if ((await popups.count()) > 0) {
-      await popups.last().getByRole('button', { name: '关闭' }).first().click({ timeout: 1000 });
-    }
-    await expect(popups).toHaveCount(0, { timeout: 1000 });
-  }).toPass({ timeout: 10_000 });
-}
-
 async function signInNewUser(page: Page): Promise<void> {
   await startAtMain(page);
-  await closeRewardDialogs(page);
-  await page.getByRole('button', { name: '扫码', exact: true }).click();
+  await scanButton(page).click();
   await signIn(page, newPhone());
   await completePreferences(page);
   await closeRewardDialogs(page);

@@ -1,21 +1,17 @@
 import { expect, type Page, test } from '@playwright/test';
 import { shot } from './support/screenshot';
-import { completePreferences, newPhone, route, signIn, startAtMain } from './support/session';
+import {
+  closeRewardDialogs,
+  completePreferences,
+  newPhone,
+  route,
+  scanButton,
+  signIn,
+  startAtMain,
+} from './support/session';
 
 // The message centre opens from the mine tab's "消息中心" entry (a scheme link of the seeded adverts). A new
 // account starts with welcome messages of all three kinds: one unread in each.
-
-/** The start-up chain and a new user's first sign-in end in reward dialogs: close every one of them. */
-async function closeRewardDialogs(page: Page): Promise<void> {
-  const popups = page.locator('.nav-popup');
-  await expect(popups.first()).toBeVisible({ timeout: 10_000 });
-  await expect(async () => {
-    if ((await popups.count()) > 0) {
-      await popups.last().getByRole('button', { name: '关闭' }).first().click({ timeout: 1000 });
-    }
-    await expect(popups).toHaveCount(0, { timeout: 1000 });
-  }).toPass({ timeout: 10_000 });
-}
 
 const badgeOf = (page: Page, kind: number) =>
   route(page, '/msg_center').locator(`.msg-center-row[data-kind="${kind}"] .msg-center-badge`);
@@ -23,8 +19,7 @@ const badgeOf = (page: Page, kind: number) =>
 test('a new user reads the message centre and marks a kind all read', async ({ page }, testInfo) => {
   test.setTimeout(90_000);
   await startAtMain(page);
-  await closeRewardDialogs(page);
-  await page.getByRole('button', { name: '扫码', exact: true }).click();
+  await scanButton(page).click();
   await signIn(page, newPhone());
   await completePreferences(page);
   await closeRewardDialogs(page);

@@ -1,6 +1,13 @@
 import { expect, type Page, test } from '@playwright/test';
 import { shot } from './support/screenshot';
-import { completePreferences, route, signIn, startAtMain, topPage } from './support/session';
+import {
+  closeRewardDialogs,
+  completePreferences,
+  route,
+  signIn,
+  startAtMain,
+  topPage,
+} from './support/session';
 
 /** The seeded demo user, who has collection and exchange orders. One sign-in per run: SMS codes are rate-limited. */
 const demoPhone = '13800138000';
@@ -11,10 +18,6 @@ test('the mine tab shows the signed-in user, opens the profile and lists the ord
   page,
 }, testInfo) => {
   await startAtMain(page);
-  // A signed-out start ends in the new-user dialog.
-  const popup = page.locator('.nav-popup');
-  await popup.getByRole('button', { name: '关闭' }).click({ timeout: 10_000 });
-  await expect(popup).toHaveCount(0);
   await route(page, '/main').getByRole('tab', { name: '我的' }).click();
   const mine = mineTab(page);
   await expect(mine.getByText('未登录')).toBeVisible();
@@ -28,8 +31,7 @@ test('the mine tab shows the signed-in user, opens the profile and lists the ord
   if ((await topPage(page).getAttribute('data-route')) === '/userPrefer') await completePreferences(page);
   await expect(topPage(page)).toHaveAttribute('data-route', '/main');
   // The first signed-in start on this device ends in a reward dialog.
-  await popup.getByRole('button', { name: '关闭' }).click({ timeout: 10_000 });
-  await expect(popup).toHaveCount(0);
+  await closeRewardDialogs(page);
   await expect(mine.locator('.mine-head-name')).toHaveText('小橙');
   await expect(mine.locator('.mine-head-subtitle')).toHaveText(/^我们相遇\d+天了，一起努力加油吧~$/);
   await expect(mine.locator('.mine-head .net-image img')).toHaveAttribute(

@@ -1,23 +1,17 @@
 import { expect, type Page, test } from '@playwright/test';
 import { shot } from './support/screenshot';
-import { completePreferences, newPhone, route, signIn, startAtMain } from './support/session';
+import {
+  closeRewardDialogs,
+  completePreferences,
+  newPhone,
+  route,
+  signIn,
+  startAtMain,
+} from './support/session';
 
 const nearbyTab = (page: Page) => page.locator('.main-tab-pager-page[data-tab-index="1"]');
 const cards = (page: Page) => nearbyTab(page).locator('.nearby-card');
 const toast = (page: Page) => page.locator('.toasty-box');
-const closablePopup = (page: Page) =>
-  page.locator('.nav-popup').filter({ has: page.getByRole('button', { name: '关闭' }) });
-
-/** Closes the reward dialog that the home tab may show after a sign-in, if it comes. */
-async function closeRewardDialogIfShown(page: Page): Promise<void> {
-  const popup = closablePopup(page);
-  const shown = await popup
-    .waitFor({ timeout: 5000 })
-    .then(() => true)
-    .catch(() => false);
-  if (shown) await popup.getByRole('button', { name: '关闭' }).click();
-  await expect(page.locator('.nav-popup')).toHaveCount(0);
-}
 
 /** Metres from a distance text as the server writes it ("108m", "1.2km"). */
 const metres = (text: string) =>
@@ -40,9 +34,6 @@ test('nearby cabinets by distance, a cabinet detail, the map chooser and copying
     await intercepted.fulfill({ response, json: body });
   });
   await startAtMain(page);
-  // A signed-out start ends in the new-user dialog.
-  await closablePopup(page).getByRole('button', { name: '关闭' }).click({ timeout: 10_000 });
-  await expect(page.locator('.nav-popup')).toHaveCount(0);
   await page.getByRole('tab', { name: '附近' }).click();
 
   await expect(nearbyTab(page).getByText('定位成功')).toBeVisible({ timeout: 10_000 });
@@ -62,7 +53,7 @@ test('nearby cabinets by distance, a cabinet detail, the map chooser and copying
   await signIn(page, newPhone());
   await completePreferences(page);
   await expect(route(page, '/main')).toBeVisible();
-  await closeRewardDialogIfShown(page);
+  await closeRewardDialogs(page);
 
   await cards(page).first().click();
   const detail = route(page, '/cabinet_detail');

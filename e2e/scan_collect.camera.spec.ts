@@ -3,6 +3,7 @@ import { e2eDbFile, webHostOrigin } from '../playwright.config';
 import { latestSmsCode } from '../server/src/testing/outbox';
 import { fakeCameraFile, writeQrVideo } from './support/fake_camera';
 import { shot } from './support/screenshot';
+import { closeRewardDialogs, scanButton, startAtMain } from './support/session';
 
 /** A spot about 100 m from cabinet KV1001 (90 m north and 60 m east of the seed's centre). */
 const nearKv1001 = { latitude: 31.231208, longitude: 121.474329 };
@@ -15,13 +16,6 @@ test.skip(
   'needs the camera project: Chromium launched with --use-fake-device-for-media-stream ' +
     '--use-fake-ui-for-media-stream --use-file-for-fake-video-capture=<file>',
 );
-
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.auth_agreement_version', JSON.stringify('1.0.1'));
-    localStorage.setItem('CapacitorStorage.has_guide_show_v1', 'true');
-  });
-});
 
 const route = (page: Page, name: string) =>
   page.locator(`section.nav-page[data-route="${name}"]:not(.nav-covered)`);
@@ -60,12 +54,12 @@ async function openScannerSignedIn(
   code: string,
 ): Promise<void> {
   writeQrVideo(fakeCameraFile(testInfo.project.use.launchOptions?.args) ?? '', code);
-  await page.goto('/');
-  await expect(route(page, '/main')).toBeVisible({ timeout: 15_000 });
-  await page.getByLabel('扫码').click();
+  await startAtMain(page);
+  await scanButton(page).click();
   await expect(route(page, '/login')).toBeVisible();
   await signIn(page, phone);
-  await page.getByLabel('扫码').click();
+  await closeRewardDialogs(page);
+  await scanButton(page).click();
 }
 
 test('an unknown code shows the server message once and is checked again only after 3 s', async ({

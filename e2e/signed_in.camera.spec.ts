@@ -4,7 +4,16 @@ import { type BrowserContext, expect, type Page, type TestInfo, test } from '@pl
 import { webHostOrigin } from '../playwright.config';
 import { fakeCameraFile, writeQrVideo } from './support/fake_camera';
 import { shot } from './support/screenshot';
-import { completePreferences, newPhone, route, signIn, startAtMain, topPage } from './support/session';
+import {
+  closeRewardDialogs,
+  completePreferences,
+  newPhone,
+  route,
+  scanButton,
+  signIn,
+  startAtMain,
+  topPage,
+} from './support/session';
 import { run, showTestPage, testPage, topRoute, webview } from './support/webview';
 
 // Signed-in roads into the web view and the account pages: scanning a cabinet without activities opens the
@@ -104,8 +113,9 @@ test('a sign-out sent by the page completes on the back arrow, on the home tab',
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
   await shot(page, testInfo, 'after-sign-out');
 
-  // Signed out: the scan button asks for sign-in again.
-  await page.getByLabel('扫码').click();
+  // Signed out: the new main page greets with the new-user dialog, and the scan button asks for sign-in again.
+  await closeRewardDialogs(page);
+  await scanButton(page).click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/login');
 });
 
@@ -114,11 +124,12 @@ async function openRewardSignedIn(page: Page, context: BrowserContext, testInfo:
   writeQrVideo(fakeCameraFile(testInfo.project.use.launchOptions?.args) ?? '', kv1002Code);
   await context.grantPermissions(['camera']);
   await startAtMain(page);
-  await page.getByRole('button', { name: '扫码' }).click();
+  await scanButton(page).click();
   const phone = newPhone();
   await signIn(page, phone);
   await completePreferences(page);
-  await page.getByRole('button', { name: '扫码' }).click();
+  await closeRewardDialogs(page);
+  await scanButton(page).click();
   await expect(webview(page)).toBeVisible({ timeout: 15_000 });
   await expect(webview(page).locator('iframe')).toHaveAttribute('src', /pages\/reward\/reward/);
   return phone;
@@ -179,6 +190,7 @@ test('profile round trip, settings, about and logout', async ({ page, context },
 
   await setting.getByRole('button', { name: '退出登录' }).click();
   await expect.poll(() => pageRoutes(page)).toEqual(['/main']);
-  await page.getByRole('button', { name: '扫码' }).click();
+  await closeRewardDialogs(page);
+  await scanButton(page).click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/login');
 });

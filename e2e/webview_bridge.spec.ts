@@ -1,19 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
 import { webHostOrigin } from '../playwright.config';
+import { scanButton, startAtMain } from './support/session';
 import { run, showTestPage, testPage, topRoute, webFrame, webview } from './support/webview';
-
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.auth_agreement_version', JSON.stringify('1.0.1'));
-    localStorage.setItem('CapacitorStorage.has_guide_show_v1', 'true');
-  });
-});
 
 /** From a fresh start, signed out: main page, scan button (→ login), the agreement link → the web view. */
 async function openWebviewSignedOut(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.locator('section.nav-page[data-route="/main"]')).toBeVisible({ timeout: 10_000 });
-  await page.getByLabel('扫码').click();
+  await startAtMain(page);
+  await scanButton(page).click();
   await page.locator('section.nav-page[data-route="/login"]').getByText('《用户注册协议》').click();
   await expect(webview(page)).toBeVisible();
 }
@@ -64,8 +57,8 @@ test('the progress bar shows while the page loads and hides once it has loaded',
     await held;
     await route.continue();
   });
-  await page.goto('/');
-  await page.getByLabel('扫码').click();
+  await startAtMain(page);
+  await scanButton(page).click();
   await page.locator('section.nav-page[data-route="/login"]').getByText('《用户注册协议》').click();
   const bar = webview(page).locator('.webview-progress');
   await expect(bar).toBeVisible();

@@ -7,9 +7,27 @@ export const route = (page: Page, name: string) => page.locator(`section.nav-pag
 /** The page route on top (covered pages stay mounted but are marked). */
 export const topPage = (page: Page) => page.locator('section.nav-page:not(.nav-covered)');
 
+/** The orange scan button of the bottom bar (a home advert also speaks of scanning). */
+export const scanButton = (page: Page) => page.getByRole('button', { name: '扫码', exact: true });
+
 /**
- * Opens the app as a returning user: the agreement accepted and the guide seen, so the splash goes straight on
- * to the main page.
+ * Closes the reward dialogs the home tab's start-up chain ends in: the new-user dialog on every signed-out start,
+ * a reward after a first sign-in. Waits for the first one to show.
+ */
+export async function closeRewardDialogs(page: Page): Promise<void> {
+  const popups = page.locator('.nav-popup');
+  await expect(popups.first()).toBeVisible({ timeout: 10_000 });
+  await expect(async () => {
+    if ((await popups.count()) > 0) {
+      await popups.last().getByRole('button', { name: '关闭' }).first().click({ timeout: 1000 });
+    }
+    await expect(popups).toHaveCount(0, { timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
+}
+
+/**
+ * Opens the app as a returning, signed-out user: the agreement accepted and the guide seen, so the splash goes
+ * straight on to the main page; the new-user dialog that greets a signed-out start is closed.
  */
 export async function startAtMain(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -18,6 +36,7 @@ export async function startAtMain(page: Page): Promise<void> {
   });
   await page.goto('/');
   await expect(route(page, '/main')).toBeVisible({ timeout: 15_000 });
+  await closeRewardDialogs(page);
 }
 
 /** A mainland mobile number no other test uses: 139 followed by eight digits of the clock and a counter. */

@@ -42,7 +42,7 @@ describe('version check', () => {
 describe('content', () => {
   it('accepts "current" as text in the agreement list', async () => {
     const answer = await t.post('/aggreementApp', { current: '1', pageSize: 20 });
-    expect(answer.data).toEqual([expect.objectContaining({ version: '1.0', name: expect.any(String) })]);
+    expect(answer.data).toEqual([expect.objectContaining({ version: '1.0.1', name: expect.any(String) })]);
   });
 
   it.each([

@@ -632,7 +632,7 @@ export const mallCatalogue: { name: string; goods: [string, string, GoodsPicture
 export const agreementSeeds = [
   {
     name: '用户协议与隐私政策',
-    version: '1.0',
+    version: '1.0.1',
     content:
       '欢迎使用 Kivomo！我们依据最新法律法规更新了《用户注册协议》和《用户隐私政策》，请您仔细阅读并充分理解后选择同意。',
   },
