@@ -98,7 +98,6 @@ export function artwork(): Record<string, string> {
     ['home_nearby', '附近的柜子', '看看离你最近的那一台'],
     ['mall_exchange', '金币兑好物', '积分商城每周上新'],
     ['mall_earn', '扫码赚金币', '领取越多，金币越多'],
-    ['mine_invite', '邀请好友一起领', '好友注册双方都有奖励'],
   ];
   for (const [name, title, subtitle] of banners)
     files[`banners/${name}.svg`] = banner(686, 236, title, subtitle);
@@ -110,6 +109,15 @@ export function artwork(): Record<string, string> {
   ];
   for (const [name, title, subtitle] of tiles)
     files[`banners/${name}.svg`] = banner(382, 268, title, subtitle);
+  // The mine tab's boxes are flatter: a 375:70 banner and tiles of about 166:88.
+  files['banners/mine_invite_wide.svg'] = banner(750, 140, '邀请好友一起领', '好友注册双方都有奖励');
+  const mineTiles: [string, string, string][] = [
+    ['mine_points', '金币明细', '查看收支'],
+    ['mine_nearby', '附近的柜子', '离你最近的那一台'],
+    ['mine_scan', '扫一扫', '扫码免费领'],
+  ];
+  for (const [name, title, subtitle] of mineTiles)
+    files[`banners/${name}.svg`] = banner(332, 176, title, subtitle);
   for (const [name, shape] of Object.entries(iconShapes)) files[`icons/${name}.svg`] = icon(name, shape);
   const avatars: [string, string][] = [
     [cream, orange],

@@ -1,7 +1,8 @@
 import { render } from 'preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { APIConstant } from '../../data/config/api_constant';
 import { GuideFinishEvent, HomeRouteEvent, TabHandlePageEvent } from '../../data/event/app_events';
+import { GlobalRequest } from '../../data/source/global_request';
 import { EventBusHolder, type Subscription } from '../../foundation/bus/event_bus_holder';
 import { appNavigator } from '../../foundation/nav/navigator';
 import { NavigatorView } from '../../foundation/nav/navigator_view';
@@ -30,13 +31,16 @@ let http: ReturnType<typeof installFakeHttp>;
 let container: HTMLElement;
 let subscriptions: Subscription[];
 let homeRouteEvents: string[];
+/** The balance refreshes the pager asks for (the mall tab fetches the balance on its own too). */
+let refreshes: MockInstance<typeof GlobalRequest.refreshScore>;
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function start(stored: Record<string, StoredValue>): Promise<void> {
   fakes = installFakePlatform();
   await installMemoryKvStore(stored);
-  http = installFakeHttp({ [addLog]: null, [getPoint]: { score: 10 } });
+  http = installFakeHttp({ [addLog]: null, [getPoint]: 10 });
+  refreshes = vi.spyOn(GlobalRequest, 'refreshScore');
   appNavigator.configure({
     routes: RouteConfig.getPages,
     unknownRoute: RouteConfig.unknownRoute,
@@ -143,7 +147,7 @@ describe('tab switching and visibility reports', () => {
     barItem('商城').click();
     await settle();
     expect(homeRouteEvents).toEqual(['2 visible', '2 visible']);
-    expect(http.calls.filter((call) => call.path === getPoint)).toHaveLength(2);
+    expect(refreshes).toHaveBeenCalledTimes(2);
   });
 
   it('a page pushed over the main page hides the tab, and popping it shows it again and forgets the cabinet', async () => {
@@ -179,7 +183,7 @@ describe('tab switching and visibility reports', () => {
     expect(shownTab()).toEqual({ selected: '附近', page: '1' });
     expect(currentTabIndex.value).toBe(1);
     expect(homeRouteEvents).toEqual([]);
-    expect(http.calls.filter((call) => call.path === getPoint)).toHaveLength(2);
+    expect(refreshes).toHaveBeenCalledTimes(2);
   });
 
   it('a new main page starts on the home tab, whatever the last one showed', async () => {
