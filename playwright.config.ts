@@ -58,7 +58,7 @@ export default defineConfig({
       use: { ...devices['Pixel 5'], launchOptions },
     },
     {
-      // Chromium's fake camera plays the video the spec writes to this file before the camera opens.
+      // Chromium's fake camera plays the video a camera test writes to this file before the camera opens.
       name: 'camera',
       testMatch: /\.camera\.spec\.ts$/,
       use: {

@@ -359,7 +359,7 @@ describe('record-specific rules', () => {
       'NearbyProductListEntity.cabinetNo: expected text, got number',
     ],
     [
-      'an exchange order whose goods have a numeric specification',
+      'an exchange order whose goods have a number among their specifications',
       () => MallOrderListEntity.fromJson({ goodsList: [{ specifications: ['红色', 2] }] }),
       'MallOrderListEntity.goodsList[0]: MallOrderGoodsEntity.specifications[1]: expected text, got number',
     ],
