@@ -1,16 +1,14 @@
 import { signal } from '@preact/signals';
 import { BaseController } from '../../base/base_controller';
+import { PagedList, pageSize } from '../../base/paged_list';
 import { APIConstant } from '../../data/config/api_constant';
 import { BaseListEntity } from '../../data/entity/base/base_list_entity';
 import { NearbyProductListEntity } from '../../data/entity/nearby_product_list_entity';
 import { HttpManager } from '../../foundation/net/http_manager';
-import { Loading } from '../../foundation/net/loading';
 import { ClipboardUtils } from '../../utils/clipboard_utils';
 import { MapUtil } from '../../utils/map_util';
 import { isNotNullOrEmpty } from '../../utils/null_safety_utils';
 import { Toasty } from '../../utils/toasty';
-
-const pageSize = 20;
 
 /** What the address block's button does: route in a map app, copy the address, or nothing. */
 export type AddressAction = 'navigate' | 'copy' | 'none';
@@ -23,9 +21,20 @@ export class CabinetDetailPageController extends BaseController {
   latitude = '';
   longitude = '';
   readonly goodsList = signal<readonly NearbyProductListEntity[]>([]);
-  currentPage = 1;
-  /** Bumped by every refresh: a page answer of an older generation is dropped. */
-  private listGeneration = 0;
+  private readonly list = new PagedList<NearbyProductListEntity>({
+    owner: this,
+    rows: this.goodsList,
+    request: async (page) =>
+      BaseListEntity.fromJson(
+        await HttpManager.getInstance().post(APIConstant.nearbyModule.cabinetProductList, {
+          cabinetNo: this.cabinetNo,
+          current: page,
+          pageSize,
+        }),
+        NearbyProductListEntity.fromJson,
+      ),
+    errorWhen: 'refreshFails',
+  });
 
   override onInit(): void {
     const text = (key: string) => {
@@ -47,38 +56,11 @@ export class CabinetDetailPageController extends BaseController {
   }
 
   async getList(isRefresh = false): Promise<void> {
-    if (isRefresh) this.listGeneration++;
-    const generation = this.listGeneration;
-    const page = isRefresh ? 1 : this.currentPage + 1;
-    let morePages = true;
-    let success = true;
-    try {
-      const data = await HttpManager.getInstance().post(APIConstant.nearbyModule.cabinetProductList, {
-        cabinetNo: this.cabinetNo,
-        current: page,
-        pageSize,
-      });
-      const list = BaseListEntity.fromJson(data, NearbyProductListEntity.fromJson);
-      if (this.isClosed || generation !== this.listGeneration) return;
-      this.currentPage = page;
-      morePages = list.records.length > pageSize - 1;
-      if (isRefresh) {
-        this.goodsList.value = list.records;
-        if (list.records.length > 0) this.setContentView();
-        else this.setEmptyView();
-      } else {
-        this.goodsList.value = [...this.goodsList.value, ...list.records];
-      }
-    } catch {
-      success = false;
-      if (!this.isClosed && isRefresh && generation === this.listGeneration) this.setErrorView();
-    } finally {
-      Loading.dismiss();
-      if (!this.isClosed && generation === this.listGeneration) {
-        if (this.refreshController.isRefreshing) this.refreshController.finishRefresh(success);
-        this.refreshController.finishLoad(true, success && !morePages);
-      }
-    }
+    return this.list.load(isRefresh);
+  }
+
+  get currentPage(): number {
+    return this.list.currentPage;
   }
 
   async onPositionClick(): Promise<void> {

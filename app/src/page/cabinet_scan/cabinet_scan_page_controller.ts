@@ -1,5 +1,6 @@
 import { signal } from '@preact/signals';
 import { BaseController } from '../../base/base_controller';
+import { PagedList, pageSize } from '../../base/paged_list';
 import { APIConstant } from '../../data/config/api_constant';
 import { BaseListEntity } from '../../data/entity/base/base_list_entity';
 import { CreateOrderEntity } from '../../data/entity/create_order_entity';
@@ -17,7 +18,6 @@ import { LocationCheckFlow } from '../../utils/location_check_flow';
 import { isNotNullOrEmpty } from '../../utils/null_safety_utils';
 import { Toasty } from '../../utils/toasty';
 
-const pageSize = 20;
 const noLocationMessage = '需要获取到位置权限，商品才能正常出库';
 const submitFailedMessage = '领取失败，请稍后重试';
 
@@ -31,7 +31,20 @@ export const isInStock = (goods: NearbyProductListEntity): boolean => (goods.num
 export class CabinetScanPageController extends BaseController {
   readonly title = signal('选择商品');
   readonly goodsList = signal<readonly NearbyProductListEntity[]>([]);
-  currentPage = 1;
+  private readonly list = new PagedList<NearbyProductListEntity>({
+    owner: this,
+    rows: this.goodsList,
+    request: async (page) =>
+      BaseListEntity.fromJson(
+        await HttpManager.getInstance().post(APIConstant.nearbyModule.cabinetProductList, {
+          thirdImei: this.cabinetImei,
+          current: page,
+          pageSize,
+        }),
+        NearbyProductListEntity.fromJson,
+      ),
+    errorWhen: 'noRows',
+  });
   cabinetImei = '';
   productName = '';
   productNo = '';
@@ -53,36 +66,11 @@ export class CabinetScanPageController extends BaseController {
   }
 
   async getList(isRefresh = false): Promise<void> {
-    const page = isRefresh ? 1 : this.currentPage + 1;
-    let morePages = true;
-    let success = true;
-    try {
-      const data = await HttpManager.getInstance().post(APIConstant.nearbyModule.cabinetProductList, {
-        thirdImei: this.cabinetImei,
-        current: page,
-        pageSize,
-      });
-      const list = BaseListEntity.fromJson(data, NearbyProductListEntity.fromJson);
-      if (this.isClosed) return;
-      this.currentPage = page;
-      morePages = list.records.length > pageSize - 1;
-      if (isRefresh) {
-        this.goodsList.value = list.records;
-        if (list.records.length > 0) this.setContentView();
-        else this.setEmptyView();
-      } else {
-        this.goodsList.value = [...this.goodsList.value, ...list.records];
-      }
-    } catch {
-      success = false;
-      if (!this.isClosed && this.goodsList.value.length === 0) this.setErrorView();
-    } finally {
-      Loading.dismiss();
-      if (!this.isClosed) {
-        if (this.refreshController.isRefreshing) this.refreshController.finishRefresh(success);
-        this.refreshController.finishLoad(true, success && !morePages);
-      }
-    }
+    return this.list.load(isRefresh);
+  }
+
+  get currentPage(): number {
+    return this.list.currentPage;
   }
 
   /** A tap on a cell; sold-out cells take none. */

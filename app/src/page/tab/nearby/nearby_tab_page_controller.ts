@@ -1,20 +1,18 @@
 import { effect, signal } from '@preact/signals';
 import { BaseController } from '../../../base/base_controller';
+import { PagedList, pageSize } from '../../../base/paged_list';
 import { APIConstant } from '../../../data/config/api_constant';
 import { AppUrl } from '../../../data/config/app_url';
 import { BaseListEntity } from '../../../data/entity/base/base_list_entity';
 import { NearbyListEntity } from '../../../data/entity/nearby_list_entity';
 import { TabIndex } from '../../../data/event/app_events';
 import { HttpManager } from '../../../foundation/net/http_manager';
-import { Loading } from '../../../foundation/net/loading';
 import type { Position } from '../../../platform/location';
 import { Routes } from '../../../router/route_config';
 import { GetJumpUtils } from '../../../utils/get_jump_utils';
 import { LocationCheckFlow, type LocationUnavailableReason } from '../../../utils/location_check_flow';
 import { Toasty } from '../../../utils/toasty';
 import { currentTabIndex } from '../../main/current_tab';
-
-const pageSize = 20;
 
 /** State of the position search, shown at the right of the top bar. */
 export const LocationState = { notSearched: 0, searching: 2, failed: 3, found: 4 } as const;
@@ -27,11 +25,14 @@ export type LocationStateValue = (typeof LocationState)[keyof typeof LocationSta
 export class NearbyTabPageController extends BaseController {
   readonly locationState = signal<LocationStateValue>(LocationState.notSearched);
   readonly cabinetList = signal<readonly NearbyListEntity[]>([]);
-  currentPage = 1;
+  private readonly list = new PagedList<NearbyListEntity>({
+    owner: this,
+    rows: this.cabinetList,
+    request: (page) => this.requestPage(page),
+    errorWhen: 'refreshFails',
+  });
   /** The last position found; kept when a later search fails. */
   position: Position | null = null;
-  /** Bumped by every refresh: a page answer of an older generation is dropped. */
-  private listGeneration = 0;
 
   readonly locationFlow = new LocationCheckFlow(
     {
@@ -85,39 +86,22 @@ export class NearbyTabPageController extends BaseController {
   }
 
   async getList(isRefresh = false): Promise<void> {
-    if (isRefresh) this.listGeneration++;
-    const generation = this.listGeneration;
-    const page = isRefresh ? 1 : this.currentPage + 1;
+    return this.list.load(isRefresh);
+  }
+
+  get currentPage(): number {
+    return this.list.currentPage;
+  }
+
+  /** One page of cabinets, nearest first when a position is known. */
+  private async requestPage(page: number): Promise<BaseListEntity<NearbyListEntity>> {
     const params: Record<string, unknown> = { current: page, pageSize };
     if (this.position) {
       params.latitude = this.position.latitude;
       params.longitude = this.position.longitude;
     }
-    let morePages = true;
-    let success = true;
-    try {
-      const data = await HttpManager.getInstance().post(APIConstant.nearbyModule.cabinetList, params);
-      const list = BaseListEntity.fromJson(data, NearbyListEntity.fromJson);
-      if (this.isClosed || generation !== this.listGeneration) return;
-      this.currentPage = page;
-      morePages = list.records.length > pageSize - 1;
-      if (isRefresh) {
-        this.cabinetList.value = list.records;
-        if (list.records.length > 0) this.setContentView();
-        else this.setEmptyView();
-      } else {
-        this.cabinetList.value = [...this.cabinetList.value, ...list.records];
-      }
-    } catch {
-      success = false;
-      if (!this.isClosed && isRefresh && generation === this.listGeneration) this.setErrorView();
-    } finally {
-      Loading.dismiss();
-      if (!this.isClosed && generation === this.listGeneration) {
-        if (this.refreshController.isRefreshing) this.refreshController.finishRefresh(success);
-        this.refreshController.finishLoad(true, success && !morePages);
-      }
-    }
+    const data = await HttpManager.getInstance().post(APIConstant.nearbyModule.cabinetList, params);
+    return BaseListEntity.fromJson(data, NearbyListEntity.fromJson);
   }
 
   onGuideClick(): void {

@@ -1,17 +1,11 @@
 import type { Signal } from '@preact/signals';
 import { BaseController } from '../../../../base/base_controller';
+import { PagedList } from '../../../../base/paged_list';
 import type { BaseListEntity } from '../../../../data/entity/base/base_list_entity';
-import { Loading } from '../../../../foundation/net/loading';
 
-/** Records per requested page; a full page means more may follow. */
-export const pageSize = 20;
-
-/**
- * A list loaded page by page: a refresh asks for page 1 and replaces the rows, a load-more asks for the page
- * after the last one loaded and appends. A failure shows the error state only while there are no rows.
- */
+/** A page that is one paged list, loaded from its first page when it opens. */
 export abstract class PagedListController<T> extends BaseController {
-  currentPage = 1;
+  private list: PagedList<T> | undefined;
 
   /** The rows shown. */
   protected abstract get rows(): Signal<readonly T[]>;
@@ -24,33 +18,18 @@ export abstract class PagedListController<T> extends BaseController {
     void this.getList(true);
   }
 
-  async getList(isRefresh = false): Promise<void> {
-    const page = isRefresh ? 1 : this.currentPage + 1;
-    let ok = true;
-    let hasMore = true;
-    try {
-      const answer = await this.requestPage(page);
-      if (this.isClosed) return;
-      this.currentPage = page;
-      if (isRefresh) {
-        this.rows.value = answer.records;
-        if (answer.records.length > 0) this.setContentView();
-        else this.setEmptyView();
-      } else {
-        this.rows.value = [...this.rows.value, ...answer.records];
-      }
-      hasMore = answer.records.length >= pageSize;
-    } catch (error) {
-      ok = false;
-      if (this.isClosed) return;
-      console.warn(`${this.constructor.name}: page ${page} failed`, error);
-      if (this.rows.value.length === 0) this.setErrorView();
-    } finally {
-      Loading.dismiss();
-      if (!this.isClosed) {
-        if (this.refreshController.isRefreshing) this.refreshController.finishRefresh(ok, !hasMore);
-        else this.refreshController.finishLoad(ok, !hasMore);
-      }
-    }
+  get currentPage(): number {
+    return this.list?.currentPage ?? 1;
+  }
+
+  getList(isRefresh = false): Promise<void> {
+    // Made on first use: the subclass's rows exist only once its own fields are set.
+    this.list ??= new PagedList({
+      owner: this,
+      rows: this.rows,
+      request: (page) => this.requestPage(page),
+      errorWhen: 'noRows',
+    });
+    return this.list.load(isRefresh);
   }
 }
