@@ -1,12 +1,11 @@
 import { signal } from '@preact/signals';
 import { BaseController } from '../../base/base_controller';
+import { PagedList, pageSize } from '../../base/paged_list';
 import { APIConstant } from '../../data/config/api_constant';
 import { BaseListEntity } from '../../data/entity/base/base_list_entity';
 import { NotificationListEntity } from '../../data/entity/notification_list_entity';
 import { HttpManager } from '../../foundation/net/http_manager';
 import { Loading } from '../../foundation/net/loading';
-
-const pageSize = 20;
 
 const markedRead = (message: NotificationListEntity): NotificationListEntity =>
   message.isRead ? message : new NotificationListEntity({ ...message, isRead: true });
@@ -15,10 +14,20 @@ const markedRead = (message: NotificationListEntity): NotificationListEntity =>
 export class SysMsgListPageController extends BaseController {
   notificationType = '';
   readonly messageList = signal<readonly NotificationListEntity[]>([]);
-  /** The last page loaded successfully. */
-  currentPage = 1;
-  /** Counts refreshes, so a further page asked for before a refresh is not appended to the new first page. */
-  private refreshes = 0;
+  private readonly list = new PagedList<NotificationListEntity>({
+    owner: this,
+    rows: this.messageList,
+    request: async (page) =>
+      BaseListEntity.fromJson(
+        await HttpManager.getInstance().post(APIConstant.messageModule.pageList, {
+          notificationType: this.notificationType,
+          current: page,
+          pageSize,
+        }),
+        NotificationListEntity.fromJson,
+      ),
+    errorWhen: 'refreshFails',
+  });
 
   override onInit(): void {
     const id = this.routeArguments.id;
@@ -28,38 +37,12 @@ export class SysMsgListPageController extends BaseController {
 
   async getList(isRefresh = false): Promise<void> {
     this.setContentView();
-    if (isRefresh) this.refreshes += 1;
-    const generation = this.refreshes;
-    const page = isRefresh ? 1 : this.currentPage + 1;
-    let morePages = false;
-    let success = true;
-    try {
-      const data = await HttpManager.getInstance().post(APIConstant.messageModule.pageList, {
-        notificationType: this.notificationType,
-        current: page,
-        pageSize,
-      });
-      const list = BaseListEntity.fromJson(data, NotificationListEntity.fromJson);
-      if (this.isClosed || generation !== this.refreshes) return;
-      this.currentPage = page;
-      morePages = list.records.length > pageSize - 1;
-      if (isRefresh) {
-        this.messageList.value = list.records;
-        if (list.records.length > 0) this.setContentView();
-        else this.setEmptyView();
-      } else {
-        this.messageList.value = [...this.messageList.value, ...list.records];
-      }
-    } catch {
-      success = false;
-      if (isRefresh && !this.isClosed && generation === this.refreshes) this.setErrorView();
-    } finally {
-      Loading.dismiss();
-      if (!this.isClosed && generation === this.refreshes) {
-        if (this.refreshController.isRefreshing) this.refreshController.finishRefresh(success);
-        this.refreshController.finishLoad(true, success && !morePages);
-      }
-    }
+    return this.list.load(isRefresh);
+  }
+
+  /** The last page loaded successfully. */
+  get currentPage(): number {
+    return this.list.currentPage;
   }
 
   /** Marks the message at `index` read; a message already read is marked again. */

@@ -1,16 +1,17 @@
+import { pageSize } from '../../../base/paged_list';
 import { APIConstant } from '../../../data/config/api_constant';
 import { BaseListEntity } from '../../../data/entity/base/base_list_entity';
 import { CabinetOrderGoodsEntity } from '../../../data/entity/cabinet_order_goods_entity';
 import { HttpManager } from '../../../foundation/net/http_manager';
-import { type OrderCard, OrderTabListController, orderPageSize } from './order_tab_list_controller';
+import { type OrderCard, OrderTabListController } from './order_tab_list_controller';
 
 /** "领取订单": the goods the user collected from cabinets, one per order. */
 export class WidgetCabinetOrderListPageController extends OrderTabListController<CabinetOrderGoodsEntity> {
-  protected async fetchPage(page: number): Promise<BaseListEntity<CabinetOrderGoodsEntity>> {
+  protected async requestPage(page: number): Promise<BaseListEntity<CabinetOrderGoodsEntity>> {
     const data = await HttpManager.getInstance().post(APIConstant.nearbyModule.cabinetOrderPageList, {
       orderTypeEnum: 'EXCHANGE',
       current: page,
-      pageSize: orderPageSize,
+      pageSize,
     });
     return BaseListEntity.fromJson(data, CabinetOrderGoodsEntity.fromJson);
   }

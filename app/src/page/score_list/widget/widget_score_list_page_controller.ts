@@ -1,10 +1,10 @@
 import { signal } from '@preact/signals';
 import { pageSize } from '../../../base/paged_list';
+import { PagedListController } from '../../../base/paged_list_controller';
 import { APIConstant } from '../../../data/config/api_constant';
 import { BaseListEntity } from '../../../data/entity/base/base_list_entity';
 import { ScoreListEntity } from '../../../data/entity/score_list_entity';
 import { HttpManager } from '../../../foundation/net/http_manager';
-import { PagedListController } from '../../tab/mall/widget/paged_list_controller';
 
 /** The paged coin movements of one kind ("ALL", "GET" or "USE"). */
 export class WidgetScoreListPageController extends PagedListController<ScoreListEntity> {

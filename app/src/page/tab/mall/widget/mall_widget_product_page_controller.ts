@@ -1,10 +1,10 @@
 import { signal } from '@preact/signals';
 import { pageSize } from '../../../../base/paged_list';
+import { PagedListController } from '../../../../base/paged_list_controller';
 import { APIConstant } from '../../../../data/config/api_constant';
 import { BaseListEntity } from '../../../../data/entity/base/base_list_entity';
 import { MallProductEntity } from '../../../../data/entity/mall_product_entity';
 import { HttpManager } from '../../../../foundation/net/http_manager';
-import { PagedListController } from './paged_list_controller';
 
 /** The paged goods of one mall category. */
 export class MallWidgetProductPageController extends PagedListController<MallProductEntity> {

@@ -1,7 +1,7 @@
 import type { Signal } from '@preact/signals';
-import { BaseController } from '../../../../base/base_controller';
-import { PagedList } from '../../../../base/paged_list';
-import type { BaseListEntity } from '../../../../data/entity/base/base_list_entity';
+import type { BaseListEntity } from '../data/entity/base/base_list_entity';
+import { BaseController } from './base_controller';
+import { PagedList } from './paged_list';
 
 /** A page that is one paged list, loaded from its first page when it opens. */
 export abstract class PagedListController<T> extends BaseController {
