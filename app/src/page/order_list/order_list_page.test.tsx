@@ -7,6 +7,9 @@ import { installFakePlatform } from '../../platform/fake_platform';
 import { RouteConfig, Routes } from '../../router/route_config';
 import { installFakeHttp } from '../../test/fake_http';
 
+/** The page's module loads on first use: give the first draw more than the default second when the machine is busy. */
+const routeLoad = { timeout: 5000 };
+
 const cabinetPath = '/orderApp/cabinetOrderPageList';
 const mallPath = '/mallApp/getOrderList';
 
@@ -63,7 +66,7 @@ afterEach(() => {
 describe('OrderListPage', () => {
   it('shows one tab at a time, and a tab shown again loads afresh from page 1', async () => {
     appNavigator.offAllNamed(Routes.orderList);
-    await vi.waitFor(() => expect(cardTexts()).toEqual(['2026-12-01 10:00:00抽纸x1']));
+    await vi.waitFor(() => expect(cardTexts()).toEqual(['2026-12-01 10:00:00抽纸x1']), routeLoad);
     expect(tab('领取订单').getAttribute('aria-selected')).toBe('true');
 
     tab('兑换订单').click();
@@ -84,7 +87,7 @@ describe('OrderListPage', () => {
     ['a short swipe stays', -40, 0, '领取订单'],
   ])('%s', async (_, dx, dy, selected) => {
     appNavigator.offAllNamed(Routes.orderList);
-    await vi.waitFor(() => expect(cardTexts()).toHaveLength(1));
+    await vi.waitFor(() => expect(cardTexts()).toHaveLength(1), routeLoad);
     const pages = container.querySelector('.order-list-pages') as HTMLElement;
     const touch = (x: number, y: number) => ({ clientX: x, clientY: y }) as Touch;
     pages.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(200, 300)], bubbles: true }));

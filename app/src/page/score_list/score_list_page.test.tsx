@@ -7,6 +7,9 @@ import { installFakePlatform } from '../../platform/fake_platform';
 import { RouteConfig, Routes } from '../../router/route_config';
 import { installFakeHttp } from '../../test/fake_http';
 
+/** The page's module loads on first use: give the first draw more than the default second when the machine is busy. */
+const routeLoad = { timeout: 5000 };
+
 const path = '/pointApp/pageList';
 const row = (sourceName: string, pointChange: number) => ({
   sourceType: 1,
@@ -72,7 +75,7 @@ afterEach(() => {
 describe('ScoreListPage', () => {
   it('lists every movement first, the change orange only when it adds coins', async () => {
     appNavigator.offAllNamed(Routes.scoreList);
-    await vi.waitFor(() => expect(visibleRows()).toHaveLength(3));
+    await vi.waitFor(() => expect(visibleRows()).toHaveLength(3), routeLoad);
     expect(container.querySelector('.app-title-text')?.textContent).toBe('金币明细');
     expect([...container.querySelectorAll('.tab-bar-tab')].map((t) => t.textContent)).toEqual([
       '全部',
@@ -90,7 +93,7 @@ describe('ScoreListPage', () => {
 
   it('gives each kind its own list, kept while the user switches tabs', async () => {
     appNavigator.offAllNamed(Routes.scoreList);
-    await vi.waitFor(() => expect(visibleRows()).toHaveLength(3));
+    await vi.waitFor(() => expect(visibleRows()).toHaveLength(3), routeLoad);
 
     tab('支出').click();
     await vi.waitFor(() =>
