@@ -1,7 +1,6 @@
 import type { JSX } from 'preact';
-import { BasePage } from '../../base/base_page';
+import { PagedListPage } from '../../base/paged_list_page';
 import { appTitleBar } from '../../components/app_title_bar';
-import { RefreshList } from '../../components/refresh/refresh_list';
 import { WidgetNetImage } from '../../components/widget_net_image';
 import type { NearbyProductListEntity } from '../../data/entity/nearby_product_list_entity';
 import { useController } from '../../foundation/nav/route_context';
@@ -53,7 +52,6 @@ function GoodsCell({ goods }: { goods: NearbyProductListEntity }): JSX.Element {
 /** One cabinet: where it is, a route or the address to copy, its goods, and the way to the scanner. */
 export function CabinetDetailPage(): JSX.Element {
   const c = useController(CabinetDetailPageController);
-  const reload = () => void c.getList(true);
   return (
     <div class="cabinet-detail-page" style={{ backgroundImage: `url(${asset('bg_common_page')})` }}>
       {appTitleBar(c.cabinetName.value)}
@@ -64,22 +62,14 @@ export function CabinetDetailPage(): JSX.Element {
         </div>
         <AddressButton c={c} />
       </div>
-      <BasePage
+      <PagedListPage
         controller={c}
-        onRetry={reload}
-        content={() => (
-          <RefreshList
-            controller={c.refreshController}
-            onRefresh={reload}
-            onLoad={() => void c.getList(false)}
-            enablePullUp
-          >
-            <div class="cabinet-detail-grid">
-              {c.goodsList.value.map((goods, index) => (
-                <GoodsCell key={`${goods.productNo ?? ''}-${index}`} goods={goods} />
-              ))}
-            </div>
-          </RefreshList>
+        rows={() => (
+          <div class="cabinet-detail-grid">
+            {c.goodsList.value.map((goods, index) => (
+              <GoodsCell key={`${goods.productNo ?? ''}-${index}`} goods={goods} />
+            ))}
+          </div>
         )}
       />
       <div class="cabinet-detail-bottom">

@@ -1,7 +1,6 @@
 import type { JSX } from 'preact';
-import { BasePage } from '../../base/base_page';
+import { PagedListPage } from '../../base/paged_list_page';
 import { appTitleBarCustom } from '../../components/app_title_bar';
-import { RefreshList } from '../../components/refresh/refresh_list';
 import { WidgetNetImage } from '../../components/widget_net_image';
 import type { NearbyProductListEntity } from '../../data/entity/nearby_product_list_entity';
 import { useController, useWillPop } from '../../foundation/nav/route_context';
@@ -50,7 +49,6 @@ function GoodsCell({ goods, onTap }: { goods: NearbyProductListEntity; onTap: ()
 export function CabinetScanPage(): JSX.Element {
   const c = useController(CabinetScanPageController);
   useWillPop(blockSystemBack);
-  const reload = () => void c.getList(true);
   return (
     <div class="cabinet-scan-page">
       {appTitleBarCustom(c.title.value, backToScanner)}
@@ -58,26 +56,18 @@ export function CabinetScanPage(): JSX.Element {
         <span class={textStyleDark16}>NO.{c.cabinetImei}</span>
         <img class="cabinet-scan-question" src={asset('ic_cabinet_question')} alt="" />
       </div>
-      <BasePage
+      <PagedListPage
         controller={c}
-        onRetry={reload}
-        content={() => (
-          <RefreshList
-            controller={c.refreshController}
-            onRefresh={reload}
-            onLoad={() => void c.getList(false)}
-            enablePullUp
-          >
-            <div class="cabinet-goods-grid">
-              {c.goodsList.value.map((goods, index) => (
-                <GoodsCell
-                  key={`${goods.productNo ?? ''}-${index}`}
-                  goods={goods}
-                  onTap={() => c.onGoodsTap(goods)}
-                />
-              ))}
-            </div>
-          </RefreshList>
+        rows={() => (
+          <div class="cabinet-goods-grid">
+            {c.goodsList.value.map((goods, index) => (
+              <GoodsCell
+                key={`${goods.productNo ?? ''}-${index}`}
+                goods={goods}
+                onTap={() => c.onGoodsTap(goods)}
+              />
+            ))}
+          </div>
         )}
       />
     </div>

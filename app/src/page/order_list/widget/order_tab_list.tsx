@@ -1,26 +1,20 @@
 import type { JSX } from 'preact';
-import { BasePage } from '../../../base/base_page';
-import { RefreshList } from '../../../components/refresh/refresh_list';
+import { PagedListPage } from '../../../base/paged_list_page';
 import { WidgetProductListItem } from '../../../components/widget_product_list_item';
 import type { OrderTabListController } from './order_tab_list_controller';
 import './order_tab_list.css';
 
 /** The page-state area of one order tab: its orders as cards, pull down to refresh, pull up for more. */
 export function OrderTabList<T>({ controller: c }: { controller: OrderTabListController<T> }): JSX.Element {
-  const refresh = () => void c.getList(true);
-  const load = () => void c.getList(false);
   return (
-    <BasePage
+    <PagedListPage
       controller={c}
-      onRetry={refresh}
-      content={() => (
-        <RefreshList controller={c.refreshController} onRefresh={refresh} onLoad={load} enablePullUp>
-          <div class="order-tab-cards">
-            {c.orderList.value.map((order, index) => (
-              <WidgetProductListItem key={index} {...c.cardOf(order)} onTap={() => c.open(order)} />
-            ))}
-          </div>
-        </RefreshList>
+      rows={() => (
+        <div class="order-tab-cards">
+          {c.orderList.value.map((order, index) => (
+            <WidgetProductListItem key={index} {...c.cardOf(order)} onTap={() => c.open(order)} />
+          ))}
+        </div>
       )}
     />
   );

@@ -1,6 +1,5 @@
 import type { JSX } from 'preact';
-import { BasePage } from '../../../base/base_page';
-import { RefreshList } from '../../../components/refresh/refresh_list';
+import { PagedListPage } from '../../../base/paged_list_page';
 import { registry } from '../../../foundation/nav/registry';
 import { useController, useRoute } from '../../../foundation/nav/route_context';
 import { WidgetScoreListItem } from './widget_score_list_item';
@@ -20,20 +19,15 @@ export function WidgetScoreListPage({ pointChangeEnum }: { pointChangeEnum: stri
     route ?? 'global',
   );
   const c = useController(WidgetScoreListPageController, pointChangeEnum);
-  const refresh = () => void c.getList(true);
-  const load = () => void c.getList();
   return (
-    <BasePage
+    <PagedListPage
       controller={c}
-      onRetry={refresh}
-      content={() => (
-        <RefreshList controller={c.refreshController} onRefresh={refresh} onLoad={load} enablePullUp>
-          <div class="score-list-rows">
-            {c.scoreList.value.map((item, index) => (
-              <WidgetScoreListItem key={index} item={item} />
-            ))}
-          </div>
-        </RefreshList>
+      rows={() => (
+        <div class="score-list-rows">
+          {c.scoreList.value.map((item, index) => (
+            <WidgetScoreListItem key={index} item={item} />
+          ))}
+        </div>
       )}
     />
   );

@@ -1,6 +1,5 @@
 import type { JSX } from 'preact';
-import { BasePage } from '../../../base/base_page';
-import { RefreshList } from '../../../components/refresh/refresh_list';
+import { PagedListPage } from '../../../base/paged_list_page';
 import { useController } from '../../../foundation/nav/route_context';
 import { asset } from '../../../utils/images';
 import { NearbyTabPageController } from './nearby_tab_page_controller';
@@ -11,35 +10,26 @@ import './nearby_tab_page.css';
 /** The second tab: the cabinets near the phone, with the scan guide banner above them. */
 export function NearbyTabPage(): JSX.Element {
   const c = useController(NearbyTabPageController);
-  const reload = () => void c.getList(true);
   const locationState = c.locationState.value;
   return (
     <div class="nearby-tab-page" style={{ backgroundImage: `url(${asset('bg_common_page')})` }}>
       <NearbyWidgetBarItem locationState={locationState} onTap={() => void c.checkLocationService()} />
-      <BasePage
+      <PagedListPage
         controller={c}
-        onRetry={reload}
-        content={() => (
-          <RefreshList
-            controller={c.refreshController}
-            onRefresh={reload}
-            onLoad={() => void c.getList(false)}
-            enablePullUp
-          >
-            <div class="nearby-tab-list">
-              <button type="button" class="nearby-tab-guide" onClick={() => c.onGuideClick()}>
-                <img src={asset('bg_nearyby_top_scan_guide')} alt="扫码领取攻略" />
-              </button>
-              {c.cabinetList.value.map((cabinet, index) => (
-                <NearbyWidgetCabinetItem
-                  key={`${cabinet.cabinetNo ?? ''}-${index}`}
-                  cabinet={cabinet}
-                  locationState={locationState}
-                  onTap={() => c.onCabinetClick(cabinet)}
-                />
-              ))}
-            </div>
-          </RefreshList>
+        rows={() => (
+          <div class="nearby-tab-list">
+            <button type="button" class="nearby-tab-guide" onClick={() => c.onGuideClick()}>
+              <img src={asset('bg_nearyby_top_scan_guide')} alt="扫码领取攻略" />
+            </button>
+            {c.cabinetList.value.map((cabinet, index) => (
+              <NearbyWidgetCabinetItem
+                key={`${cabinet.cabinetNo ?? ''}-${index}`}
+                cabinet={cabinet}
+                locationState={locationState}
+                onTap={() => c.onCabinetClick(cabinet)}
+              />
+            ))}
+          </div>
         )}
       />
     </div>

@@ -1,6 +1,5 @@
 import type { JSX } from 'preact';
-import { BasePage } from '../../../../base/base_page';
-import { RefreshList } from '../../../../components/refresh/refresh_list';
+import { PagedListPage } from '../../../../base/paged_list_page';
 import { WidgetNetImage } from '../../../../components/widget_net_image';
 import type { MallProductEntity } from '../../../../data/entity/mall_product_entity';
 import { registry } from '../../../../foundation/nav/registry';
@@ -50,27 +49,17 @@ export function MallWidgetProductPage({
     route ?? 'global',
   );
   const c = useController(MallWidgetProductPageController, categoryId);
-  const refresh = () => void c.getList(true);
-  const load = () => void c.getList();
   return (
-    <BasePage
+    <PagedListPage
       controller={c}
-      onRetry={refresh}
-      content={() => (
-        <RefreshList
-          controller={c.refreshController}
-          onRefresh={refresh}
-          onLoad={load}
-          enablePullUp
-          enablePullDown={pullDown}
-          class={`mall-product-list${scrollable ? '' : ' mall-product-list-held'}`}
-        >
-          <div class="mall-product-grid">
-            {c.productList.value.map((product, index) => (
-              <ProductCard key={`${product.id ?? ''}-${index}`} product={product} />
-            ))}
-          </div>
-        </RefreshList>
+      enablePullDown={pullDown}
+      class={`mall-product-list${scrollable ? '' : ' mall-product-list-held'}`}
+      rows={() => (
+        <div class="mall-product-grid">
+          {c.productList.value.map((product, index) => (
+            <ProductCard key={`${product.id ?? ''}-${index}`} product={product} />
+          ))}
+        </div>
       )}
     />
   );
