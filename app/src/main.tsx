@@ -7,7 +7,8 @@ import { HttpManager } from './foundation/net/http_manager';
 import { KvStore } from './foundation/store/kv_store';
 import { appClosed, MyApp } from './my_app';
 import { platform } from './platform/platform';
-import { RouteConfig, Routes } from './router/route_config';
+import { RouteConfig } from './router/route_config';
+import { Routes } from './router/routes';
 
 /** Resolves once the window reports a real size: some Android web views start at 0 × 0. */
 function waitForScreenSize(): Promise<void> {

@@ -1,91 +1,92 @@
 import type { RouteDefinition } from '../foundation/nav/navigator';
+import { Routes } from './routes';
 
 /** The route table, in order. Every page module and its binding load on first use. */
 const getPages: readonly RouteDefinition[] = [
   {
-    name: '/',
+    name: Routes.splash,
     page: () => import('../page/splash/splash_page').then((m) => m.SplashPage),
     binding: () => import('../page/splash/splash_page_binding').then((m) => new m.SplashPageBinding()),
   },
   {
-    name: '/main',
+    name: Routes.main,
     page: () => import('../page/main/main_page').then((m) => m.MainPage),
     binding: () => import('../page/main/main_page_binding').then((m) => new m.MainPageBinding()),
   },
   {
-    name: '/login',
+    name: Routes.login,
     page: () => import('../page/login/login_page').then((m) => m.LoginPage),
     binding: () => import('../page/login/login_page_binding').then((m) => new m.LoginPageBinding()),
   },
   {
-    name: '/home_tab',
+    name: Routes.homeTab,
     page: () => import('../page/tab/home/home_tab_page').then((m) => m.HomeTabPage),
     binding: () => import('../page/tab/home/home_tab_page_binding').then((m) => new m.HomeTabPageBinding()),
   },
   {
-    name: '/nearby_tab',
+    name: Routes.nearbyTab,
     page: () => import('../page/tab/nearby/nearby_tab_page').then((m) => m.NearbyTabPage),
     binding: () =>
       import('../page/tab/nearby/nearby_tab_page_binding').then((m) => new m.NearbyTabPageBinding()),
   },
   {
-    name: '/mall_tab',
+    name: Routes.mallTab,
     page: () => import('../page/tab/mall/mall_tab_page').then((m) => m.MallTabPage),
     binding: () => import('../page/tab/mall/mall_tab_page_binding').then((m) => new m.MallTabPageBinding()),
   },
   {
-    name: '/mine_tab',
+    name: Routes.mineTab,
     page: () => import('../page/tab/mine/mine_tab_page').then((m) => m.MineTabPage),
     binding: () => import('../page/tab/mine/mine_tab_page_binding').then((m) => new m.MineTabPageBinding()),
   },
   {
-    name: '/webview',
+    name: Routes.webview,
     transition: 'fade',
     page: () => import('../page/webview/webview_page').then((m) => m.WebviewPage),
     binding: () => import('../page/webview/webview_page_binding').then((m) => new m.WebviewPageBinding()),
   },
   {
-    name: '/userPrefer',
+    name: Routes.userPrefer,
     page: () => import('../page/user_prefer/user_prefer_page').then((m) => m.UserPreferPage),
     binding: () =>
       import('../page/user_prefer/user_prefer_page_binding').then((m) => new m.UserPreferPageBinding()),
   },
   {
-    name: '/setting',
+    name: Routes.setting,
     page: () => import('../page/setting/setting_page').then((m) => m.SettingPage),
     binding: () => import('../page/setting/setting_page_binding').then((m) => new m.SettingPageBinding()),
   },
   {
-    name: '/about',
+    name: Routes.about,
     page: () => import('../page/about/about_page').then((m) => m.AboutPage),
     binding: () => import('../page/about/about_page_binding').then((m) => new m.AboutPageBinding()),
   },
   {
-    name: '/msg_center',
+    name: Routes.msgCenter,
     page: () => import('../page/msg_center/msg_center_page').then((m) => m.MsgCenterPage),
     binding: () =>
       import('../page/msg_center/msg_center_page_binding').then((m) => new m.MsgCenterPageBinding()),
   },
   {
-    name: '/sys_msg_list',
+    name: Routes.sysMsgList,
     page: () => import('../page/sys_msg_list/sys_msg_list_page').then((m) => m.SysMsgListPage),
     binding: () =>
       import('../page/sys_msg_list/sys_msg_list_page_binding').then((m) => new m.SysMsgListPageBinding()),
   },
   {
-    name: '/edit_user',
+    name: Routes.editUser,
     page: () => import('../page/edit_user/edit_user_page').then((m) => m.EditUserPage),
     binding: () =>
       import('../page/edit_user/edit_user_page_binding').then((m) => new m.EditUserPageBinding()),
   },
   {
-    name: '/score_list',
+    name: Routes.scoreList,
     page: () => import('../page/score_list/score_list_page').then((m) => m.ScoreListPage),
     binding: () =>
       import('../page/score_list/score_list_page_binding').then((m) => new m.ScoreListPageBinding()),
   },
   {
-    name: '/cabinet_detail',
+    name: Routes.cabinetDetail,
     page: () => import('../page/cabinet_detail/cabinet_detail_page').then((m) => m.CabinetDetailPage),
     binding: () =>
       import('../page/cabinet_detail/cabinet_detail_page_binding').then(
@@ -93,30 +94,30 @@ const getPages: readonly RouteDefinition[] = [
       ),
   },
   {
-    name: '/cabinet_scan',
+    name: Routes.cabinetScan,
     page: () => import('../page/cabinet_scan/cabinet_scan_page').then((m) => m.CabinetScanPage),
     binding: () =>
       import('../page/cabinet_scan/cabinet_scan_page_binding').then((m) => new m.CabinetScanPageBinding()),
   },
   {
-    name: '/scanner',
+    name: Routes.scanner,
     page: () => import('../page/scanner/scanner_page').then((m) => m.ScannerPage),
     binding: () => import('../page/scanner/scanner_page_binding').then((m) => new m.ScannerPageBinding()),
   },
   {
-    name: '/activity_list',
+    name: Routes.activityList,
     page: () => import('../page/activity_list/activity_list_page').then((m) => m.ActivityListPage),
     binding: () =>
       import('../page/activity_list/activity_list_page_binding').then((m) => new m.ActivityListPageBinding()),
   },
   {
-    name: '/out_stock',
+    name: Routes.outStock,
     page: () => import('../page/out_stock/out_stock_page').then((m) => m.OutStockPage),
     binding: () =>
       import('../page/out_stock/out_stock_page_binding').then((m) => new m.OutStockPageBinding()),
   },
   {
-    name: '/order_list',
+    name: Routes.orderList,
     page: () => import('../page/order_list/order_list_page').then((m) => m.OrderListPage),
     binding: () =>
       import('../page/order_list/order_list_page_binding').then((m) => new m.OrderListPageBinding()),
@@ -127,29 +128,4 @@ export const RouteConfig = {
   getPages,
   /** Any name not in the table shows the splash page, as the route "/". */
   unknownRoute: getPages[0] as RouteDefinition,
-} as const;
-
-/** Route names, for callers that open pages. */
-export const Routes = {
-  splash: '/',
-  main: '/main',
-  login: '/login',
-  homeTab: '/home_tab',
-  nearbyTab: '/nearby_tab',
-  mallTab: '/mall_tab',
-  mineTab: '/mine_tab',
-  webview: '/webview',
-  userPrefer: '/userPrefer',
-  setting: '/setting',
-  about: '/about',
-  msgCenter: '/msg_center',
-  sysMsgList: '/sys_msg_list',
-  editUser: '/edit_user',
-  scoreList: '/score_list',
-  cabinetDetail: '/cabinet_detail',
-  cabinetScan: '/cabinet_scan',
-  scanner: '/scanner',
-  activityList: '/activity_list',
-  outStock: '/out_stock',
-  orderList: '/order_list',
 } as const;

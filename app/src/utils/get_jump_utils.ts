@@ -3,7 +3,7 @@ import { appNavigator } from '../foundation/nav/navigator';
 import type { RouteArguments } from '../foundation/nav/route_entry';
 import { AuthManager } from '../foundation/store/auth_manager';
 import { platform } from '../platform/platform';
-import { Routes } from '../router/route_config';
+import { Routes } from '../router/routes';
 import { PermissionHelperUtils } from './permission_helper_utils';
 
 const cameraFirstAskText = 'Kivomo需要访问您的相机权限，用于正常使用扫码识别您要扫码的柜子服务';

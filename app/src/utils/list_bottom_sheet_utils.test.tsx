@@ -7,7 +7,7 @@ import {
   startNavigator,
   turnWheel,
 } from '../page/login/account_test_support';
-import { Routes } from '../router/route_config';
+import { Routes } from '../router/routes';
 import { ListBottomSheetUtils } from './list_bottom_sheet_utils';
 
 beforeEach(() => {

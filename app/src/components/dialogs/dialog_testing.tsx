@@ -3,7 +3,7 @@ import { act } from 'preact/test-utils';
 import { appNavigator, type RouteDefinition } from '../../foundation/nav/navigator';
 import { NavigatorView } from '../../foundation/nav/navigator_view';
 import { LoadingOverlay } from '../../foundation/net/loading';
-import { Routes } from '../../router/route_config';
+import { Routes } from '../../router/routes';
 import { PermissionBannerHost } from '../../utils/permission_helper_utils';
 import { ToastHost } from '../../utils/toasty';
 

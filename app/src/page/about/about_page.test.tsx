@@ -4,7 +4,7 @@ import { settings } from '../../data/config/settings';
 import { appNavigator } from '../../foundation/nav/navigator';
 import { installMemoryKvStore } from '../../foundation/store/kv_store_testing';
 import { type FakePlatform, installFakePlatform } from '../../platform/fake_platform';
-import { Routes } from '../../router/route_config';
+import { Routes } from '../../router/routes';
 import { mountNavigator, settle, startNavigator } from '../login/account_test_support';
 import { AboutPage } from './about_page';
 import { AboutPageBinding } from './about_page_binding';

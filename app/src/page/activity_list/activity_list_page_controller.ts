@@ -5,7 +5,7 @@ import { decodeList } from '../../data/entity/base/decode_list';
 import { HomeEntity } from '../../data/entity/home_entity';
 import { HttpManager } from '../../foundation/net/http_manager';
 import { Loading } from '../../foundation/net/loading';
-import { Routes } from '../../router/route_config';
+import { Routes } from '../../router/routes';
 import { GetJumpUtils } from '../../utils/get_jump_utils';
 
 /** The activities of one scanned cabinet, as advert sections; none at all sends the user to its goods. */

@@ -11,7 +11,7 @@ import { ResultData } from '../../foundation/net/result_data';
 import { KvStore } from '../../foundation/store/kv_store';
 import { StoreKeys } from '../../foundation/store/store_keys';
 import type { Position } from '../../platform/location';
-import { Routes } from '../../router/route_config';
+import { Routes } from '../../router/routes';
 import { DialogUtils } from '../../utils/dialog_utils';
 import { GetJumpUtils } from '../../utils/get_jump_utils';
 import { LocationCheckFlow } from '../../utils/location_check_flow';

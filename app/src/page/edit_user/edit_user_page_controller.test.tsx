@@ -8,7 +8,7 @@ import { AuthManager } from '../../foundation/store/auth_manager';
 import { KvStore, type StoredValue } from '../../foundation/store/kv_store';
 import { installMemoryKvStore } from '../../foundation/store/kv_store_testing';
 import { installFakePlatform } from '../../platform/fake_platform';
-import { Routes } from '../../router/route_config';
+import { Routes } from '../../router/routes';
 import { installFakeHttp } from '../../test/fake_http';
 import { Toasty } from '../../utils/toasty';
 import {

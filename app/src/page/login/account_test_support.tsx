@@ -5,7 +5,7 @@ import { type AppNavigator, appNavigator, type RouteDefinition } from '../../fou
 import { NavigatorView } from '../../foundation/nav/navigator_view';
 import { type ClassKey, registry } from '../../foundation/nav/registry';
 import type { PageEntry, PopupEntry, RouteArguments } from '../../foundation/nav/route_entry';
-import { Routes } from '../../router/route_config';
+import { Routes } from '../../router/routes';
 
 const blankPage = () => Promise.resolve(() => null);
 

@@ -9,7 +9,7 @@ import { AuthManager } from '../../foundation/store/auth_manager';
 import { KvStore } from '../../foundation/store/kv_store';
 import { installMemoryKvStore } from '../../foundation/store/kv_store_testing';
 import { type FakePlatform, installFakePlatform } from '../../platform/fake_platform';
-import { Routes } from '../../router/route_config';
+import { Routes } from '../../router/routes';
 import { installFakeHttp } from '../../test/fake_http';
 import { drawTopPopup, openRoute, press, routeNames, settle, startNavigator } from './account_test_support';
 import { LoginPageController } from './login_page_controller';

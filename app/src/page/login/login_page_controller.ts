@@ -10,7 +10,7 @@ import { HttpManager } from '../../foundation/net/http_manager';
 import { Loading } from '../../foundation/net/loading';
 import { ResultData } from '../../foundation/net/result_data';
 import { AuthManager } from '../../foundation/store/auth_manager';
-import { Routes } from '../../router/route_config';
+import { Routes } from '../../router/routes';
 import { AppUtils } from '../../utils/app_utils';
 import { DeviceUtils } from '../../utils/device_utils';
 import { DialogUtils } from '../../utils/dialog_utils';

@@ -2,7 +2,7 @@ import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appNavigator } from '../../foundation/nav/navigator';
 import { installMemoryKvStore } from '../../foundation/store/kv_store_testing';
-import { Routes } from '../../router/route_config';
+import { Routes } from '../../router/routes';
 import { installFakeHttp } from '../../test/fake_http';
 import { mountNavigator, press, routeNames, settle, startNavigator } from '../login/account_test_support';
 import { SysMsgListPage } from '../sys_msg_list/sys_msg_list_page';

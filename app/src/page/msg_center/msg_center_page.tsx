@@ -3,7 +3,7 @@ import type { JSX } from 'preact';
 import { BasePage } from '../../base/base_page';
 import { appTitleBar } from '../../components/app_title_bar';
 import { useController } from '../../foundation/nav/route_context';
-import { Routes } from '../../router/route_config';
+import { Routes } from '../../router/routes';
 import { GetJumpUtils } from '../../utils/get_jump_utils';
 import { asset } from '../../utils/images';
 import { textStyleDark16, textStyleLight12, textStyleLight14 } from '../../utils/style_utils';

@@ -3,7 +3,7 @@ import { PageState } from '../../base/base_controller';
 import { Loading } from '../../foundation/net/loading';
 import { ResultData } from '../../foundation/net/result_data';
 import { installMemoryKvStore } from '../../foundation/store/kv_store_testing';
-import { Routes } from '../../router/route_config';
+import { Routes } from '../../router/routes';
 import { installFakeHttp } from '../../test/fake_http';
 import { openRoute, settle, startNavigator } from '../login/account_test_support';
 import { MsgCenterPageController } from './msg_center_page_controller';

@@ -4,7 +4,8 @@ import { appNavigator } from '../../foundation/nav/navigator';
 import { NavigatorView } from '../../foundation/nav/navigator_view';
 import { installMemoryKvStore } from '../../foundation/store/kv_store_testing';
 import { installFakePlatform } from '../../platform/fake_platform';
-import { RouteConfig, Routes } from '../../router/route_config';
+import { RouteConfig } from '../../router/route_config';
+import { Routes } from '../../router/routes';
 import { installFakeHttp } from '../../test/fake_http';
 
 /** The page's module loads on first use: give the first draw more than the default second when the machine is busy. */

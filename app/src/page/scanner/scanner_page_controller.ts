@@ -7,7 +7,7 @@ import { Loading } from '../../foundation/net/loading';
 import { ResultData } from '../../foundation/net/result_data';
 import { KvStore } from '../../foundation/store/kv_store';
 import { StoreKeys } from '../../foundation/store/store_keys';
-import { Routes } from '../../router/route_config';
+import { Routes } from '../../router/routes';
 import { GetJumpUtils } from '../../utils/get_jump_utils';
 import { Toasty } from '../../utils/toasty';
 

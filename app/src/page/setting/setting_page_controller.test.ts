@@ -6,7 +6,7 @@ import { appNavigator } from '../../foundation/nav/navigator';
 import { AuthManager } from '../../foundation/store/auth_manager';
 import { installMemoryKvStore } from '../../foundation/store/kv_store_testing';
 import { installFakePlatform } from '../../platform/fake_platform';
-import { Routes } from '../../router/route_config';
+import { Routes } from '../../router/routes';
 import { installFakeHttp } from '../../test/fake_http';
 import { GetJumpUtils } from '../../utils/get_jump_utils';
 import { openRoute, routeNames, settle, startNavigator } from '../login/account_test_support';

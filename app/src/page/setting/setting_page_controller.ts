@@ -9,7 +9,7 @@ import {
 } from '../../data/event/app_events';
 import { EventBusHolder } from '../../foundation/bus/event_bus_holder';
 import { AuthManager } from '../../foundation/store/auth_manager';
-import { Routes } from '../../router/route_config';
+import { Routes } from '../../router/routes';
 import { GetJumpUtils } from '../../utils/get_jump_utils';
 
 /** The legal documents, the about page, account cancellation, the user's number and the logout. */

@@ -8,7 +8,7 @@ import { ResultData } from '../../foundation/net/result_data';
 import { AuthManager } from '../../foundation/store/auth_manager';
 import { installMemoryKvStore } from '../../foundation/store/kv_store_testing';
 import { installFakePlatform } from '../../platform/fake_platform';
-import { Routes } from '../../router/route_config';
+import { Routes } from '../../router/routes';
 import { installFakeHttp } from '../../test/fake_http';
 import {
   buttonByText,

@@ -6,7 +6,7 @@ import { EventBusHolder } from '../../foundation/bus/event_bus_holder';
 import { appNavigator } from '../../foundation/nav/navigator';
 import { HttpManager } from '../../foundation/net/http_manager';
 import { Loading } from '../../foundation/net/loading';
-import { Routes } from '../../router/route_config';
+import { Routes } from '../../router/routes';
 import { closeRoutes } from '../login/close_routes';
 import { ageCodes } from './age_scopes';
 

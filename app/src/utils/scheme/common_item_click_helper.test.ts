@@ -7,7 +7,8 @@ import { appNavigator } from '../../foundation/nav/navigator';
 import { installMemoryKvStore } from '../../foundation/store/kv_store_testing';
 import { StoreKeys } from '../../foundation/store/store_keys';
 import { installFakePlatform } from '../../platform/fake_platform';
-import { RouteConfig, Routes } from '../../router/route_config';
+import { RouteConfig } from '../../router/route_config';
+import { Routes } from '../../router/routes';
 import { CommonItemClickHelper } from './common_item_click_helper';
 
 const testPage = `${settings.testWebHost}/#/pages/test/test`;

@@ -1,6 +1,6 @@
 import { settings } from '../../data/config/settings';
 import type { HomeItemEntity } from '../../data/entity/home_item_entity';
-import { Routes } from '../../router/route_config';
+import { Routes } from '../../router/routes';
 import { GetJumpUtils } from '../get_jump_utils';
 import { SchemeCenter } from './scheme_center';
 

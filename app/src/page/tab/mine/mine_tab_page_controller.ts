@@ -10,7 +10,7 @@ import { EventBusHolder } from '../../../foundation/bus/event_bus_holder';
 import { HttpManager } from '../../../foundation/net/http_manager';
 import { Loading } from '../../../foundation/net/loading';
 import { AuthManager } from '../../../foundation/store/auth_manager';
-import { Routes } from '../../../router/route_config';
+import { Routes } from '../../../router/routes';
 import { GetJumpUtils } from '../../../utils/get_jump_utils';
 
 /**

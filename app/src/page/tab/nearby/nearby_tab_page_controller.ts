@@ -8,7 +8,7 @@ import { NearbyListEntity } from '../../../data/entity/nearby_list_entity';
 import { TabIndex } from '../../../data/event/app_events';
 import { HttpManager } from '../../../foundation/net/http_manager';
 import type { Position } from '../../../platform/location';
-import { Routes } from '../../../router/route_config';
+import { Routes } from '../../../router/routes';
 import { GetJumpUtils } from '../../../utils/get_jump_utils';
 import { LocationCheckFlow, type LocationUnavailableReason } from '../../../utils/location_check_flow';
 import { Toasty } from '../../../utils/toasty';

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../../../foundation/nav/navigator';
 import { installMemoryKvStore } from '../../../../foundation/store/kv_store_testing';
 import { installFakePlatform } from '../../../../platform/fake_platform';
-import { RouteConfig, Routes } from '../../../../router/route_config';
+import { RouteConfig } from '../../../../router/route_config';
+import { Routes } from '../../../../router/routes';
 import { MallWidgetBarItem } from './mall_widget_bar_item';
 
 let container: HTMLElement;

@@ -1,5 +1,5 @@
 import type { JSX } from 'preact';
-import { Routes } from '../../../../router/route_config';
+import { Routes } from '../../../../router/routes';
 import { GetJumpUtils } from '../../../../utils/get_jump_utils';
 import { asset } from '../../../../utils/images';
 import { textStyleDark14, textStyleDark16Bold } from '../../../../utils/style_utils';
