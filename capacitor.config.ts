@@ -1,8 +1,14 @@
-// Capacitor's configuration for the Android shell; the web assets are the Vite build.
-const config = {
+import type { CapacitorConfig } from '@capacitor/cli';
+
+/**
+ * The Android shell around the Vite build. The CLI reads this file from the repository root, where the
+ * package's dependencies name the plugins it registers. KIVOMO_APP_DIR points it at another build of the app
+ * (relative to the root), as it does for the reference backend.
+ */
+const config: CapacitorConfig = {
   appId: 'com.kivomo.app',
   appName: 'Kivomo',
-  webDir: '../dist/app',
+  webDir: process.env.KIVOMO_APP_DIR ?? 'dist/app',
   android: {
     // The app's own pages and the API are served over HTTPS in production; no clear-text traffic.
     allowMixedContent: false,
