@@ -13,6 +13,8 @@ export const APIConstant = Object.freeze({
     smsToken: '/smsApp/token',
     smsSend: '/smsApp/send',
     login: '/oauthApp/login',
+    /** Ends the calling session on the server. */
+    logout: '/oauthApp/logout',
     cancelSignOut: '/oauthApp/cancelSignOut',
   }),
   homeModule: Object.freeze({

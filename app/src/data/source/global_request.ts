@@ -16,4 +16,13 @@ export const GlobalRequest = {
       // A background refresh: the balance simply stays as it was.
     }
   },
+
+  /** Tells the server that the session of `token` is over; the device has already forgotten it. */
+  async endServerSession(token: string): Promise<void> {
+    try {
+      await HttpManager.getInstance().post(APIConstant.loginModule.logout, {}, { accessToken: token });
+    } catch {
+      // The session then simply lapses on the server; signing out here never waits for it.
+    }
+  },
 };

@@ -253,7 +253,7 @@ describe('error mapping', () => {
     const abort = new AbortController();
     if (afterMs === 0) abort.abort();
     else setTimeout(() => abort.abort(), afterMs);
-    expect(resultOf(await failure(client.post('/cancel', {}, abort.signal)))).toEqual({
+    expect(resultOf(await failure(client.post('/cancel', {}, { signal: abort.signal })))).toEqual({
       code: 1000,
       message: '',
       data: '',

@@ -14,6 +14,12 @@ import { ResultData } from './result_data';
 
 type Params = Record<string, unknown>;
 
+export interface PostOptions {
+  signal?: AbortSignal;
+  /** Speak for this session instead of the current one (see `RequestOptions.accessToken`). */
+  accessToken?: string;
+}
+
 /**
  * The one gateway to the backend: POSTs a JSON object and completes with the `data` of the answer's envelope,
  * or fails with a `ResultData` (a refusal or a transport failure) or, for an answer that is no envelope, with the
@@ -38,15 +44,19 @@ export class HttpManager {
   private constructor() {}
 
   /** Posts `params` with the common parameters "userNo" (when known) and "deviceInfo". */
-  async post(path: string, params: Params = {}, signal?: AbortSignal): Promise<unknown> {
+  async post(path: string, params: Params = {}, options: PostOptions = {}): Promise<unknown> {
     const common: Params = {};
     const userNo = AuthManager.getInstance().getUserNo();
     if (userNo !== null && userNo !== 0) common.userNo = String(userNo);
     common.deviceInfo = await DeviceUtils.getDeviceId();
-    return this.request(path, { ...params, ...common }, signal);
+    return this.request(path, { ...params, ...common }, options);
   }
 
-  async request(path: string, params: Params = {}, signal?: AbortSignal): Promise<unknown> {
+  async request(
+    path: string,
+    params: Params = {},
+    { signal, accessToken }: PostOptions = {},
+  ): Promise<unknown> {
     let options: RequestOptions = {
       method: 'post',
       baseUrl: AppUrl.appBaseUrl,
@@ -54,6 +64,7 @@ export class HttpManager {
       headers: { 'content-type': 'application/json' },
       data: params,
       ...(signal ? { signal } : {}),
+      ...(accessToken !== undefined ? { accessToken } : {}),
     };
     try {
       for (const interceptor of this.interceptors) options = await interceptor.onRequest(options);

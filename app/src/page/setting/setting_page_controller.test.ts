@@ -46,7 +46,8 @@ describe('settings page', () => {
     expect(appNavigator.top?.arguments).toEqual({ url: AppUrl.page_url_signout });
   });
 
-  it('logs out locally: session cleared, the three events in order, one fresh main route, nothing sent', async () => {
+  // The fake server refuses the logout call: signing out here never depends on it.
+  it('logs out: session cleared, the three events in order, one fresh main route, the server told', async () => {
     const events: string[] = [];
     const bus = EventBusHolder.eventBus;
     const subscriptions = [
@@ -69,7 +70,7 @@ describe('settings page', () => {
       '',
       7,
     ]);
-    expect(http.calls).toEqual([]);
+    expect(http.calls).toEqual([{ path: '/oauthApp/logout', params: {}, accessToken: 'token' }]);
     GetJumpUtils.toNamed(Routes.setting);
     expect(routeNames()).toEqual([Routes.main, Routes.login]);
     for (const subscription of subscriptions) subscription.cancel();

@@ -1,16 +1,10 @@
 import { signal } from '@preact/signals';
 import { BaseController } from '../../base/base_controller';
 import { AppUrl } from '../../data/config/app_url';
-import {
-  ScoreRefreshEvent,
-  TabHandlePageEvent,
-  TabIndex,
-  UserInfoRefreshEvent,
-} from '../../data/event/app_events';
-import { EventBusHolder } from '../../foundation/bus/event_bus_holder';
 import { AuthManager } from '../../foundation/store/auth_manager';
 import { Routes } from '../../router/routes';
 import { GetJumpUtils } from '../../utils/get_jump_utils';
+import { signOutToHome } from '../../utils/sign_out';
 
 /** The legal documents, the about page, account cancellation, the user's number and the logout. */
 export class SettingPageController extends BaseController {
@@ -31,13 +25,8 @@ export class SettingPageController extends BaseController {
     GetJumpUtils.toNamed(Routes.webview, { arguments: { url: AppUrl.page_url_signout } });
   }
 
-  /** Signs out on this device only and starts again on a fresh main page showing its first tab. */
+  /** Signs out (here at once, on the server in the background) and starts again on a fresh main page. */
   startLogout(): void {
-    AuthManager.getInstance().clear();
-    const bus = EventBusHolder.eventBus;
-    bus.fire(new UserInfoRefreshEvent());
-    bus.fire(new ScoreRefreshEvent());
-    bus.fire(new TabHandlePageEvent(TabIndex.home));
-    GetJumpUtils.offAllNamed();
+    signOutToHome();
   }
 }

@@ -21,13 +21,18 @@ function request(id: number | string, handler: string, args: unknown[] = []) {
 describe('BridgeHost', () => {
   let frame: ReturnType<typeof fakeWindow>;
   let stop: () => void;
-  const echo = vi.fn<BridgeHandler>((args, origin) => `${textArgument(args)} from ${origin}`);
+  let activated = false;
+  const echo = vi.fn<BridgeHandler>(
+    (args, caller) =>
+      `${textArgument(args)} from ${caller.origin}${caller.userActivated ? ' after a tap' : ''}`,
+  );
 
   beforeEach(() => {
     frame = fakeWindow();
     echo.mockClear();
+    activated = false;
     stop = new BridgeHost(
-      { frameWindow: () => frame, host: window },
+      { frameWindow: () => frame, host: window, userActivated: () => activated },
       {
         echo,
         slow: async () => 'late',
@@ -47,13 +52,17 @@ describe('BridgeHost', () => {
   const replies = () =>
     vi.waitFor(() => expect(frame.postMessage).toHaveBeenCalled()).then(() => frame.postMessage.mock.calls);
 
-  it('answers its frame, addressed to the sender origin only', async () => {
+  it('answers its frame, addressed to the sender origin only, telling the handler of a tap', async () => {
     send(request(1, 'echo', ['kivomo://info/imei']));
-    expect(await replies()).toEqual([
+    activated = true;
+    send(request(2, 'echo', ['x']));
+    await vi.waitFor(() => expect(frame.postMessage).toHaveBeenCalledTimes(2));
+    expect(frame.postMessage.mock.calls).toEqual([
       [
         { kind: bridgeReplyKind, id: 1, ok: true, value: `kivomo://info/imei from ${pageOrigin}` },
         pageOrigin,
       ],
+      [{ kind: bridgeReplyKind, id: 2, ok: true, value: `x from ${pageOrigin} after a tap` }, pageOrigin],
     ]);
   });
 

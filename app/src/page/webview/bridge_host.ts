@@ -2,8 +2,16 @@
 export const bridgeRequestKind = 'kivomo-bridge';
 export const bridgeReplyKind = 'kivomo-bridge-reply';
 
-/** Answers one call: its arguments as posted, and the origin of the page that really sent it. */
-export type BridgeHandler = (args: readonly unknown[], origin: string) => string | Promise<string>;
+/** Who made a call, as the browser vouches for it (never as the page describes itself). */
+export interface BridgeCaller {
+  /** The origin of the page that really sent the message. */
+  readonly origin: string;
+  /** Whether the user has just tapped or typed in the page (the frame's activation reaches this window). */
+  readonly userActivated: boolean;
+}
+
+/** Answers one call: its arguments as posted, and its caller. */
+export type BridgeHandler = (args: readonly unknown[], caller: BridgeCaller) => string | Promise<string>;
 
 export type BridgeReply =
   | { kind: typeof bridgeReplyKind; id: number | string; ok: true; value: string }
@@ -19,6 +27,13 @@ interface BridgeRequest {
 export interface BridgeEndpoints {
   frameWindow(): Window | null | undefined;
   host: Pick<Window, 'addEventListener' | 'removeEventListener'>;
+  /** The host window's transient user activation; by default the browser's own. */
+  userActivated?: () => boolean;
+}
+
+/** A tap inside a frame activates every window above it, so the host sees the page's gesture as its own. */
+function browserUserActivation(): boolean {
+  return globalThis.navigator?.userActivation?.isActive ?? false;
 }
 
 /** The first argument of a call, which must be text; anything else rejects the call. */
@@ -64,18 +79,19 @@ export class BridgeHost {
     if (!frame || event.source !== frame || !isWebOrigin(event.origin)) return;
     const request = asRequest(event.data);
     if (!request) return;
-    const reply = await this.answer(request, event.origin);
+    const userActivated = (this.endpoints.userActivated ?? browserUserActivation)();
+    const reply = await this.answer(request, { origin: event.origin, userActivated });
     frame.postMessage(reply, event.origin);
   }
 
-  private async answer(request: BridgeRequest, origin: string): Promise<BridgeReply> {
+  private async answer(request: BridgeRequest, caller: BridgeCaller): Promise<BridgeReply> {
     const { id } = request;
     const handler = this.handlers[request.handler];
     if (!handler || !Object.hasOwn(this.handlers, request.handler)) {
       return { kind: bridgeReplyKind, id, ok: false, error: `未知的调用：${request.handler}` };
     }
     try {
-      return { kind: bridgeReplyKind, id, ok: true, value: await handler(request.args, origin) };
+      return { kind: bridgeReplyKind, id, ok: true, value: await handler(request.args, caller) };
     } catch (error) {
       return {
         kind: bridgeReplyKind,

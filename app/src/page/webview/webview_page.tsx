@@ -7,6 +7,12 @@ import { PullRefreshStrip } from './pull_refresh_strip';
 import { WebviewPageController } from './webview_page_controller';
 import './webview_page.css';
 
+/**
+ * The frame's page keeps its own origin, scripts, forms and new windows, but may never navigate the app's
+ * window away (no top navigation of any kind).
+ */
+const frameSandbox = 'allow-scripts allow-same-origin allow-forms allow-popups';
+
 /** The page can be left only by its back arrow or by navigation the web page starts. */
 const blockSystemBack = () => false;
 
@@ -34,7 +40,9 @@ export function WebviewPage(): JSX.Element {
           class="webview-frame"
           src={address}
           title={c.title.value}
-          allow="clipboard-write; geolocation"
+          sandbox={frameSandbox}
+          allow={c.frameFeatures.value}
+          referrerpolicy="strict-origin-when-cross-origin"
           onLoad={() => c.onLoadStop()}
         />
       )}

@@ -221,6 +221,19 @@ describe('WebviewPageController bridge', () => {
     expect(await call('launchUrl', [href])).toMatchObject({ ok: true, value: outcome });
     expect(fakes.urlLauncher.launched).toEqual(launched);
   });
+
+  it('takes a foreign link from a page elsewhere only right after the user tapped it', async () => {
+    const elsewhere = 'http://evil.example';
+    expect(await call('launchUrl', ['tel:4008006060'], elsewhere)).toMatchObject({ value: 'unhandled' });
+    expect(fakes.urlLauncher.launched).toEqual([]);
+    Object.defineProperty(navigator, 'userActivation', { value: { isActive: true }, configurable: true });
+    try {
+      expect(await call('launchUrl', ['tel:4008006060'], elsewhere)).toMatchObject({ value: 'opened' });
+    } finally {
+      Reflect.deleteProperty(navigator, 'userActivation');
+    }
+    expect(fakes.urlLauncher.launched).toEqual(['tel:4008006060']);
+  });
 });
 
 describe('WebviewPage', () => {
@@ -252,9 +265,29 @@ describe('WebviewPage', () => {
     render(null, root);
   });
 
-  it('shows an empty page for a javascript: address', async () => {
-    const { root } = await draw({ url: 'javascript:alert(1)' });
-    expect(root.querySelector('iframe')).toBeNull();
+  it.each(['javascript:alert(1)', `${location.origin}/#/setting`])(
+    'shows an empty page for %s, which would run in the app itself',
+    async (url) => {
+      const { root } = await draw({ url });
+      expect(root.querySelector('iframe')).toBeNull();
+      render(null, root);
+    },
+  );
+
+  it.each([
+    ['our page', page, 'clipboard-write; geolocation'],
+    ['a page elsewhere', 'https://evil.example/', ''],
+  ])('frames %s in a sandbox without top navigation, delegating %s', async (_, url, features) => {
+    const { root } = await draw({ url });
+    const frame = root.querySelector('iframe');
+    expect(frame?.getAttribute('sandbox')?.split(' ').sort()).toEqual([
+      'allow-forms',
+      'allow-popups',
+      'allow-same-origin',
+      'allow-scripts',
+    ]);
+    expect(frame?.getAttribute('allow') ?? '').toBe(features);
+    expect(frame?.getAttribute('referrerpolicy')).toBe('strict-origin-when-cross-origin');
     render(null, root);
   });
 });

@@ -1,18 +1,12 @@
 import { computed, signal } from '@preact/signals';
 import { BaseController } from '../../base/base_controller';
-import {
-  ScoreRefreshEvent,
-  SetAppTitleEvent,
-  TabHandlePageEvent,
-  TabIndex,
-  UserInfoRefreshEvent,
-} from '../../data/event/app_events';
+import { SetAppTitleEvent } from '../../data/event/app_events';
 import { EventBusHolder, type Subscription } from '../../foundation/bus/event_bus_holder';
 import { appNavigator } from '../../foundation/nav/navigator';
 import { AuthManager } from '../../foundation/store/auth_manager';
 import { platform } from '../../platform/platform';
-import { GetJumpUtils } from '../../utils/get_jump_utils';
-import { JsbUtils } from '../../utils/scheme/jsb_utils';
+import { isTrustedPage, JsbUtils } from '../../utils/scheme/jsb_utils';
+import { signOutToHome } from '../../utils/sign_out';
 import { BridgeHost, textArgument } from './bridge_host';
 import { isLoadableAddress, launchForeignLink } from './navigation_policy';
 import { PullToRefreshController } from './pull_to_refresh_controller';
@@ -30,6 +24,8 @@ export interface WebviewPageOptions {
   hostWindow?: Pick<Window, 'addEventListener' | 'removeEventListener'>;
 }
 
+const trustedPageFeatures = 'clipboard-write; geolocation';
+
 /** Progress shown as soon as a load starts: the frame reports nothing until it has loaded. */
 const loadStartProgress = 0.1;
 
@@ -39,6 +35,8 @@ export class WebviewPageController extends BaseController {
   readonly url = signal('');
   /** What the frame loads: `url` when it is a web page address, else nothing. */
   readonly address = computed(() => (isLoadableAddress(this.url.value) ? this.url.value : ''));
+  /** Device features the frame may use: only our own pages get any (a page elsewhere gets none). */
+  readonly frameFeatures = computed(() => (isTrustedPage(this.address.value) ? trustedPageFeatures : ''));
   readonly progress = signal(0);
   readonly showProgress = signal(false);
   /** Bumped by a reload: the page puts a fresh frame in place, which loads the address again. */
@@ -80,8 +78,8 @@ export class WebviewPageController extends BaseController {
     const bridge = new BridgeHost(
       { frameWindow: () => frame.contentWindow, host: this.options.hostWindow ?? window },
       {
-        synScheme: (args, origin) => JsbUtils.synScheme(textArgument(args), origin),
-        launchUrl: (args) => launchForeignLink(textArgument(args), platform.urlLauncher),
+        synScheme: (args, caller) => JsbUtils.synScheme(textArgument(args), caller),
+        launchUrl: (args, caller) => launchForeignLink(textArgument(args), platform.urlLauncher, caller),
       },
     );
     this.stopBridge = bridge.listen();
@@ -110,19 +108,7 @@ export class WebviewPageController extends BaseController {
 
   /** The back arrow; after the page signed the user out it also finishes the sign-out. */
   onBack(): void {
-    if (this.loggedInAtOpen && !AuthManager.getInstance().isLogin()) {
-      this.completeSignOut();
-      return;
-    }
-    appNavigator.back();
-  }
-
-  private completeSignOut(): void {
-    AuthManager.getInstance().clear();
-    const bus = EventBusHolder.eventBus;
-    bus.fire(new UserInfoRefreshEvent());
-    bus.fire(new ScoreRefreshEvent());
-    bus.fire(new TabHandlePageEvent(TabIndex.home));
-    GetJumpUtils.offAllNamed();
+    if (this.loggedInAtOpen && !AuthManager.getInstance().isLogin()) signOutToHome();
+    else appNavigator.back();
   }
 }

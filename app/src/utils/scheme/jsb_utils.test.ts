@@ -1,49 +1,102 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { settings } from '../../data/config/settings';
+import { appNavigator } from '../../foundation/nav/navigator';
 import { AuthManager } from '../../foundation/store/auth_manager';
-import { installMemoryKvStore } from '../../foundation/store/kv_store_testing';
-import { StoreKeys } from '../../foundation/store/store_keys';
-import { isTrustedPage, JsbUtils } from './jsb_utils';
+import { Routes } from '../../router/routes';
+import { installFakeHttp } from '../../test/fake_http';
+import { isTrustedPage, JsbUtils, type SchemeCaller } from './jsb_utils';
 import { SchemeLinkError } from './scheme_link';
+import { openOver, reply, settle, signedIn, topRoute, useSchemeFixture } from './scheme_testing';
 
-const trustedPage = `${settings.webHost}/#/pages/test/test`;
-const userInfoLink = 'kivomo://info/getUserInfo?messageId=42';
+useSchemeFixture();
+
+const ours = (userActivated = false): SchemeCaller => ({ origin: settings.webHost, userActivated });
+const foreign = (userActivated = false): SchemeCaller => ({ origin: 'http://evil.example', userActivated });
 
 describe('JsbUtils.synScheme', () => {
+  let events: string[];
   beforeEach(async () => {
-    await installMemoryKvStore({ [StoreKeys.authToken]: 'tok-1', [StoreKeys.authUserNo]: 1001 });
+    events = await openOver(signedIn);
   });
 
-  it('gives a trusted page the user values and any other origin an empty data object', () => {
-    expect(JSON.parse(JsbUtils.synScheme(userInfoLink, trustedPage))).toMatchObject({
+  it('gives our pages the user values and a page elsewhere an empty data object', () => {
+    const link = 'kivomo://info/getUserInfo?messageId=42';
+    expect(JSON.parse(JsbUtils.synScheme(link, ours()))).toMatchObject({
       code: 200,
       msgId: '42',
       data: { token: 'tok-1', userno: '1001' },
     });
-    for (const page of ['http://evil.example', 'http://127.0.0.1:9999', 'null', '']) {
-      expect(JsbUtils.synScheme(userInfoLink, page)).toBe('{"code":200,"msgId":"42","msg":"","data":{}}');
+    for (const origin of ['http://evil.example', 'http://127.0.0.1:9999', 'null', '']) {
+      expect(JsbUtils.synScheme(link, { origin, userActivated: true })).toBe(reply('42'));
     }
   });
 
-  it('lets an untrusted page run other links', () => {
-    expect(JsbUtils.synScheme('kivomo://info/imei?messageId=3', 'http://evil.example')).toBe(
-      '{"code":200,"msgId":"3","msg":"","data":{"imei":""}}',
-    );
+  // Each of these worked from any origin without a tap; a page elsewhere now gets "nothing to do".
+  it.each([
+    ['sign the user out', 'kivomo://action/logout?messageId=1'],
+    [
+      'set the title',
+      'kivomo://action/setTitle?title=Kivomo%E5%AE%98%E6%96%B9%E5%AE%A2%E6%9C%8D&messageId=1',
+    ],
+    ['open the invite sheet', 'kivomo://action/invite?id=x&messageId=1'],
+    ['read the scanned cabinet', 'kivomo://info/imei?messageId=1'],
+    ['open an app page', 'kivomo://page/jump?router=setting&messageId=1'],
+  ])('a page elsewhere cannot %s, even right after a tap for all but opening a page', async (_, link) => {
+    const http = installFakeHttp();
+    const opensPage = link.includes('page/jump');
+    expect(JsbUtils.synScheme(link, foreign(!opensPage))).toBe(reply('1'));
+    await settle();
+    expect(events).toEqual([]);
+    expect(appNavigator.stack.value).toHaveLength(1);
+    expect(AuthManager.getInstance().isLogin()).toBe(true);
+    expect(http.calls).toEqual([]);
+    http.restore();
   });
 
-  it('answers a signed-out user with the spaced reply and does nothing', () => {
+  it('lets a page elsewhere open an app page after the user tapped it', async () => {
+    expect(JsbUtils.synScheme('kivomo://page/jump?router=score_list&messageId=2', foreign(true))).toBe(
+      reply('2'),
+    );
+    await settle();
+    expect(topRoute()).toEqual({ name: Routes.scoreList, args: { router: 'score_list', messageId: '2' } });
+  });
+
+  it('opens a web view for a page elsewhere without the title it chose', () => {
+    const link =
+      'kivomo://page/jump?router=webview&url=http%3A%2F%2Fevil.example%2F&title=%E5%AE%A2%E6%9C%8D';
+    JsbUtils.synScheme(link, foreign(true));
+    expect(topRoute()).toEqual({
+      name: Routes.webview,
+      args: { router: 'webview', url: 'http://evil.example/' },
+    });
+  });
+
+  it('lets our pages act without a tap', async () => {
+    const http = installFakeHttp({ '/oauthApp/logout': null });
+    JsbUtils.synScheme('kivomo://action/setTitle?title=%E6%B4%BB%E5%8A%A8', ours());
+    JsbUtils.synScheme('kivomo://action/logout', ours());
+    await settle();
+    expect(events).toEqual(['title 活动']);
+    expect(AuthManager.getInstance().isLogin()).toBe(false);
+    expect(http.calls.map((call) => call.path)).toEqual(['/oauthApp/logout']);
+    http.restore();
+  });
+
+  it('answers a signed-out user with the spaced reply and does nothing', async () => {
     AuthManager.getInstance().clear();
-    expect(JsbUtils.synScheme('kivomo://page/jump?router=setting&messageId=7', trustedPage)).toBe(
+    expect(JsbUtils.synScheme('kivomo://page/jump?router=setting&messageId=7', ours())).toBe(
       '{"code": 200, "msgId": "7", "msg": "未登录"}',
     );
-    expect(JsbUtils.synScheme('kivomo://info/imei', trustedPage)).toBe(
+    expect(JsbUtils.synScheme('kivomo://info/imei', foreign(true))).toBe(
       '{"code": 200, "msgId": "", "msg": "未登录"}',
     );
+    await settle();
+    expect(appNavigator.stack.value).toHaveLength(1);
   });
 
   it('answers an empty link with empty text and rejects a link that is not a URI', () => {
-    expect(JsbUtils.synScheme('', trustedPage)).toBe('');
-    expect(() => JsbUtils.synScheme('info/getUserInfo', trustedPage)).toThrow(SchemeLinkError);
+    expect(JsbUtils.synScheme('', ours())).toBe('');
+    expect(() => JsbUtils.synScheme('info/getUserInfo', ours())).toThrow(SchemeLinkError);
   });
 });
 

@@ -1,12 +1,17 @@
 import { settings } from '../../data/config/settings';
 import { AuthManager } from '../../foundation/store/auth_manager';
 import { SchemeCenter, SchemeCode } from './scheme_center';
-import { parseSchemeLink } from './scheme_link';
+import { parseSchemeLink, type SchemeLink } from './scheme_link';
 
-const userInfoHost = 'info';
-const userInfoPath = '/getUserInfo';
+/** A bridge call's sender, as the browser reports it. */
+export interface SchemeCaller {
+  /** Origin of the page that sent the link. */
+  readonly origin: string;
+  /** Whether the user has just tapped in that page. */
+  readonly userActivated: boolean;
+}
 
-/** Whether a page at this address may read the user information: its `host[:port]` is a trusted one. */
+/** Whether a page at this address is one of ours: its `host[:port]` is a trusted one. */
 export function isTrustedPage(
   pageUrl: string,
   trustedHosts: readonly string[] = settings.trustedWebHosts,
@@ -20,22 +25,37 @@ export function isTrustedPage(
   return host !== '' && trustedHosts.some((trusted) => trusted.toLowerCase() === host);
 }
 
+/**
+ * What a page that is not ours may still ask: only what a link on it could do with the user's tap, which is
+ * opening an app page. It never signs out, reads or changes user data, sets the title or opens the invite
+ * sheet, and a web view it opens carries no title of its choosing. Returns the link to run, or null.
+ */
+function linkForForeignPage(link: SchemeLink, userActivated: boolean): SchemeLink | null {
+  if (!userActivated || link.host !== 'page' || link.path !== '/jump') return null;
+  const { title: _chosenTitle, ...params } = link.params;
+  return { ...link, params };
+}
+
+/** "Nothing to do": the reply of a link that is refused or has no effect. */
+function nothingReply(messageId: string): string {
+  return JSON.stringify({ code: SchemeCode.ok, msgId: messageId, msg: '', data: {} });
+}
+
 export const JsbUtils = {
   /**
-   * The web view's "synScheme" handler: the reply text for a scheme link sent by the page at `pageUrl` (the
-   * sender's real origin, never an address the page names itself). Throws `SchemeLinkError` for a link that
-   * is not a URI.
+   * The web view's "synScheme" handler: the reply text for a scheme link sent by `caller`. Trusted pages reach
+   * every action; any other page only `linkForForeignPage`'s. Throws `SchemeLinkError` for a link that is not
+   * a URI.
    */
-  synScheme(link: string, pageUrl: string): string {
+  synScheme(link: string, caller: SchemeCaller): string {
     if (link === '') return '';
     const parsed = parseSchemeLink(link);
     const messageId = parsed.params.messageId ?? '';
     if (!AuthManager.getInstance().isLogin()) {
       return `{"code": ${SchemeCode.ok}, "msgId": ${JSON.stringify(messageId)}, "msg": "未登录"}`;
     }
-    if (parsed.host === userInfoHost && parsed.path === userInfoPath && !isTrustedPage(pageUrl)) {
-      return JSON.stringify({ code: SchemeCode.ok, msgId: messageId, msg: '', data: {} });
-    }
-    return SchemeCenter.handleScheme(link);
+    if (isTrustedPage(caller.origin)) return SchemeCenter.handleLink(parsed);
+    const allowed = linkForForeignPage(parsed, caller.userActivated);
+    return allowed === null ? nothingReply(messageId) : SchemeCenter.handleLink(allowed);
   },
 };

@@ -1,66 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SetAppTitleEvent, TabHandlePageEvent } from '../../data/event/app_events';
-import { EventBusHolder, type Subscription } from '../../foundation/bus/event_bus_holder';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../foundation/nav/navigator';
 import { AuthManager } from '../../foundation/store/auth_manager';
-import { installMemoryKvStore } from '../../foundation/store/kv_store_testing';
 import { StoreKeys } from '../../foundation/store/store_keys';
-import { installFakePlatform } from '../../platform/fake_platform';
-import { RouteConfig } from '../../router/route_config';
 import { Routes } from '../../router/routes';
+import { installFakeHttp } from '../../test/fake_http';
 import { shareSheetName } from '../bottom_dialog_utils';
 import { SchemeCenter } from './scheme_center';
 import { SchemeLinkError } from './scheme_link';
+import { openOver, reply, settle, signedIn, topRoute, useSchemeFixture } from './scheme_testing';
 
-const signedIn = {
-  [StoreKeys.authToken]: 'tok-1',
-  [StoreKeys.authUserNo]: 1001,
-  [StoreKeys.authUserId]: 7,
-  [StoreKeys.authPhone]: '13800138000',
-  [StoreKeys.scannerCabinetImei]: '861001000001001',
-};
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-/** Every event of the two kinds the router fires, in order. */
-const subscriptions: Subscription[] = [];
-function recordEvents(): string[] {
-  const seen: string[] = [];
-  subscriptions.push(
-    EventBusHolder.eventBus.on(TabHandlePageEvent, (event) => seen.push(`tab ${event.index}`)),
-    EventBusHolder.eventBus.on(SetAppTitleEvent, (event) => seen.push(`title ${event.title}`)),
-  );
-  return seen;
-}
-
-function reply(msgId: string, data: Record<string, string> = {}, code = 200): string {
-  return JSON.stringify({ code, msgId, msg: '', data });
-}
-
-function topRoute(): { name: string | undefined; args: unknown } {
-  const top = appNavigator.top;
-  return { name: top?.name, args: top?.arguments };
-}
-
-async function openOver(store: Record<string, string | number>): Promise<string[]> {
-  await installMemoryKvStore(store);
-  installFakePlatform();
-  appNavigator.configure({
-    routes: RouteConfig.getPages,
-    unknownRoute: RouteConfig.unknownRoute,
-    onExit: () => {},
-  });
-  appNavigator.offAllNamed(Routes.setting);
-  return recordEvents();
-}
-
-// Pages opened by a test finish loading before the next one, so no import outlives the file.
-afterEach(async () => {
-  for (const subscription of subscriptions.splice(0)) subscription.cancel();
-  await vi.waitFor(() =>
-    expect(appNavigator.stack.value.every((entry) => entry.kind !== 'page' || entry.page.value)).toBe(true),
-  );
-});
+useSchemeFixture();
 
 describe('SchemeCenter.handleScheme, signed in', () => {
   let events: string[];
@@ -120,6 +69,17 @@ describe('SchemeCenter.handleScheme, signed in', () => {
     });
   });
 
+  it.each(['constructor', 'toString', 'hasOwnProperty', '__proto__'])(
+    'router %s names no tab: it opens an unknown route, which falls back to the splash',
+    async (router) => {
+      SchemeCenter.handleScheme(`kivomo://page/jump?router=${router}`);
+      await settle();
+      expect(events).toEqual([]);
+      expect(appNavigator.stack.value).toHaveLength(2);
+      expect(topRoute().name).toBe(Routes.splash);
+    },
+  );
+
   it('opens the scanner when the camera may be used', async () => {
     SchemeCenter.handleScheme('kivomo://page/jump?router=scanner');
     await settle();
@@ -133,9 +93,12 @@ describe('SchemeCenter.handleScheme, signed in', () => {
     expect(events).toEqual(['title 测试 1']);
 
     appNavigator.back();
+    const http = installFakeHttp({ '/oauthApp/logout': null });
     expect(SchemeCenter.handleScheme('kivomo://action/logout?messageId=b')).toBe(reply('b'));
     expect(AuthManager.getInstance().isLogin()).toBe(false);
     expect(topRoute().name).toBe(Routes.setting);
+    expect(http.calls).toEqual([{ path: '/oauthApp/logout', params: {}, accessToken: 'tok-1' }]);
+    http.restore();
   });
 
   it('gives the fixed reply, with spaces, for an empty link', () => {

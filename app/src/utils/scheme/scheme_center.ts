@@ -5,6 +5,7 @@ import { KvStore } from '../../foundation/store/kv_store';
 import { StoreKeys } from '../../foundation/store/store_keys';
 import { BottomDialogUtils } from '../bottom_dialog_utils';
 import { GetJumpUtils } from '../get_jump_utils';
+import { endSession } from '../sign_out';
 import { parseSchemeLink, type SchemeLink } from './scheme_link';
 
 /** Reply codes of the scheme router. */
@@ -13,13 +14,13 @@ export const SchemeCode = { ok: 200, jumpWithoutRouter: 800, emptyLink: 1001 } a
 /** The empty link's reply, written with spaces as the web pages have always received it. */
 const emptyLinkReply = '{"code": 1001, "msgId": "", "msg": "", "data": {}}';
 
-/** Routers that switch the main page's tab instead of opening a route. */
-const tabRouters: Readonly<Record<string, number>> = {
-  home_tab: TabIndex.home,
-  nearby_tab: TabIndex.nearby,
-  mall_tab: TabIndex.mall,
-  mine_tab: TabIndex.mine,
-};
+/** Routers that switch the main page's tab instead of opening a route; any other name is a route's. */
+const tabRouters: ReadonlyMap<string, number> = new Map([
+  ['home_tab', TabIndex.home],
+  ['nearby_tab', TabIndex.nearby],
+  ['mall_tab', TabIndex.mall],
+  ['mine_tab', TabIndex.mine],
+]);
 
 type ReplyData = Record<string, string>;
 
@@ -60,7 +61,7 @@ function jump(link: SchemeLink, reply: Reply): void {
     return;
   }
   const trimmed = router.trim();
-  const tab = tabRouters[trimmed];
+  const tab = tabRouters.get(trimmed);
   if (tab !== undefined) EventBusHolder.eventBus.fire(new TabHandlePageEvent(tab));
   else if (trimmed === 'scanner') void GetJumpUtils.toScanner();
   else GetJumpUtils.toNamed(`/${trimmed}`, { arguments: { ...link.params }, needLogin: true });
@@ -76,7 +77,7 @@ function action(link: SchemeLink): void {
       break;
     case '/logout':
       // The web view page finishes the sign-out (events, fresh main page) when the user leaves it.
-      AuthManager.getInstance().clear();
+      endSession();
       break;
   }
 }
@@ -88,12 +89,15 @@ export const SchemeCenter = {
    * not a URI.
    */
   handleScheme(link: string): string {
-    if (link === '') return emptyLinkReply;
-    const parsed = parseSchemeLink(link);
-    const reply: Reply = { code: SchemeCode.ok, msgId: parsed.params.messageId ?? '', msg: '', data: {} };
-    if (parsed.host === 'info') info(parsed, reply);
-    else if (parsed.host === 'page' && parsed.path === '/jump') jump(parsed, reply);
-    else if (parsed.host === 'action') action(parsed);
+    return link === '' ? emptyLinkReply : SchemeCenter.handleLink(parseSchemeLink(link));
+  },
+
+  /** `handleScheme` for a link already parsed. */
+  handleLink(link: SchemeLink): string {
+    const reply: Reply = { code: SchemeCode.ok, msgId: link.params.messageId ?? '', msg: '', data: {} };
+    if (link.host === 'info') info(link, reply);
+    else if (link.host === 'page' && link.path === '/jump') jump(link, reply);
+    else if (link.host === 'action') action(link);
     return JSON.stringify(reply);
   },
 };

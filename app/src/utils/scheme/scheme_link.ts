@@ -21,7 +21,6 @@ export function parseSchemeLink(link: string): SchemeLink {
   } catch {
     throw new SchemeLinkError(link);
   }
-  const params: Record<string, string> = {};
-  for (const [key, value] of url.searchParams) params[key] = value;
-  return { host: url.hostname, path: url.pathname, params };
+  // Own properties only, so a parameter named "__proto__" or "constructor" is just a parameter.
+  return { host: url.hostname, path: url.pathname, params: Object.fromEntries(url.searchParams) };
 }

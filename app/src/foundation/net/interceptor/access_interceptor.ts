@@ -16,7 +16,10 @@ export class AccessInterceptor implements Interceptor {
   private readonly failures = new SerialQueue();
 
   onRequest(options: RequestOptions): Promise<RequestOptions> {
-    return this.requests.run(() => ({ ...options, headers: { ...options.headers, ...accessHeaders() } }));
+    return this.requests.run(() => ({
+      ...options,
+      headers: { ...options.headers, ...accessHeaders(options.accessToken) },
+    }));
   }
 
   onResponse(response: HttpResponse): HttpResponse {
@@ -25,15 +28,16 @@ export class AccessInterceptor implements Interceptor {
 
   onError(error: TransportError): Promise<TransportError> {
     return this.failures.run(() => {
-      if (error.response?.status === 401) endSession();
+      // A 401 for a session other than the current one says nothing about the current one.
+      if (error.response?.status === 401 && error.requestOptions.accessToken === undefined) endSession();
       return error;
     });
   }
 }
 
-function accessHeaders(): Record<string, string> {
+function accessHeaders(ownToken: string | undefined): Record<string, string> {
   const auth = AuthManager.getInstance();
-  const token = auth.isLogin() ? auth.getToken() : auth.pendingAccessToken;
+  const token = ownToken ?? (auth.isLogin() ? auth.getToken() : auth.pendingAccessToken);
   return token ? { 'x-system': 'android', 'x-access-token': token } : { 'x-system': 'android' };
 }
 

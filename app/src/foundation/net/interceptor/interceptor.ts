@@ -9,6 +9,8 @@ export interface RequestOptions {
   readonly headers: Readonly<Record<string, string>>;
   readonly data: Readonly<Record<string, unknown>>;
   readonly signal?: AbortSignal;
+  /** The token of a session other than the current one, which this request speaks for (its sign-out). */
+  readonly accessToken?: string;
 }
 
 /** An answer with its body decoded: the JSON value where the text parses, else the text; undefined when empty. */
