@@ -206,7 +206,7 @@ describe('WebviewPageController bridge', () => {
   it.each([
     ['a missing link', []],
     ['a non-text link', [{ href: 'kivomo://info/imei' }]],
-    ['a link that is not a URI', ['info/getUserInfo']],
+    ['a link that is not a URI', ['kivomo://act ion/logout']],
   ])('rejects %s', async (_, args) => {
     const reply = await call('synScheme', args);
     expect(reply).toMatchObject({ ok: false });

@@ -96,7 +96,7 @@ describe('JsbUtils.synScheme', () => {
 
   it('answers an empty link with empty text and rejects a link that is not a URI', () => {
     expect(JsbUtils.synScheme('', ours())).toBe('');
-    expect(() => JsbUtils.synScheme('info/getUserInfo', ours())).toThrow(SchemeLinkError);
+    expect(() => JsbUtils.synScheme('kivomo://act ion/logout', ours())).toThrow(SchemeLinkError);
   });
 });
 

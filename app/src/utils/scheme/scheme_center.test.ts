@@ -105,13 +105,26 @@ describe('SchemeCenter.handleScheme, signed in', () => {
     expect(SchemeCenter.handleScheme('')).toBe('{"code": 1001, "msgId": "", "msg": "", "data": {}}');
   });
 
-  it.each(['info/getUserInfo', 'kivomo://act ion/logout', 'not a link'])(
-    'throws before acting on %j, which is not a URI',
-    (link) => {
-      expect(() => SchemeCenter.handleScheme(link)).toThrow(SchemeLinkError);
-      expect(AuthManager.getInstance().isLogin()).toBe(true);
-    },
-  );
+  it.each([
+    ['a relative link with the host', '//page/jump?router=mall_tab&messageId=r1', reply('r1'), ['tab 2']],
+    ['a relative link without one', 'info/getUserInfo?messageId=r2', reply('r2'), []],
+    ['an upper-case host', 'KIVOMO://PAGE/jump?router=mall_tab&messageId=r3', reply('r3'), ['tab 2']],
+  ])('takes %s as a URI reference', async (_, link, expected, fired) => {
+    expect(SchemeCenter.handleScheme(link)).toBe(expected);
+    await settle();
+    expect(events).toEqual(fired);
+  });
+
+  it.each([
+    'kivomo://act ion/logout',
+    'not a link',
+    'kivomo://action/logout?x=%zz',
+    'kivomo://[::1/action/logout',
+    '1kivomo:action/logout',
+  ])('throws before acting on %j, which is not a URI', (link) => {
+    expect(() => SchemeCenter.handleScheme(link)).toThrow(SchemeLinkError);
+    expect(AuthManager.getInstance().isLogin()).toBe(true);
+  });
 });
 
 describe('SchemeCenter.handleScheme, signed out', () => {
