@@ -1,5 +1,6 @@
 import { render } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { NativeToolPlugin } from '../../channel/native_tool_plugin';
 import { APIConstant } from '../../data/config/api_constant';
 import { GuideFinishEvent, HomeRouteEvent, TabHandlePageEvent } from '../../data/event/app_events';
 import { GlobalRequest } from '../../data/source/global_request';
@@ -134,6 +135,15 @@ describe('installation report', () => {
     await openMain();
     await vi.waitFor(() => expect(KvStore.instance.get(StoreKeys.firstInstallUpload)).toBe(true));
     expect(http.calls.filter((call) => call.path === addLog)).toHaveLength(2);
+  });
+
+  it('is sent without a channel when the host cannot name one', async () => {
+    await start({ [StoreKeys.hasGuideShowV1]: true });
+    vi.spyOn(NativeToolPlugin, 'getChannelName').mockRejectedValue(new Error('not implemented on android'));
+    await openMain();
+    await vi.waitFor(() => expect(KvStore.instance.get(StoreKeys.firstInstallUpload)).toBe(true));
+    const [report] = http.calls.filter((call) => call.path === addLog);
+    expect(report?.params?.channel).toBe('');
   });
 });
 

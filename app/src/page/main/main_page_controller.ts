@@ -91,7 +91,8 @@ export class MainPageController extends BaseController implements RouteAware {
       const deviceId = await this.deviceId();
       const versionName = await AppUtils.getVersionName();
       const deviceDetail = await DeviceUtils.getDeviceInfoAsJson();
-      const channel = (await NativeToolPlugin.getChannelName()) ?? '';
+      // A host that cannot name its channel still reports the installation, with no channel.
+      const channel = (await NativeToolPlugin.getChannelName().catch(() => null)) ?? '';
       await HttpManager.getInstance().post(APIConstant.homeModule.addLog, {
         deviceInfo: deviceId,
         channel,
