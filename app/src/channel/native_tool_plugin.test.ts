@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { BrowserDeviceInfo } from '../platform/device_info_browser';
 import { NativeToolPlugin } from './native_tool_plugin';
 import { NativeToolWeb } from './native_tool_web';
 
@@ -15,5 +16,20 @@ describe('NativeToolPlugin in a browser', () => {
 
   it('refuses to open system settings, which a browser does not have', async () => {
     await expect(NativeToolPlugin.openAppSettings()).rejects.toThrow(/app settings/);
+  });
+
+  it('gives the build fields a browser reports for them', async () => {
+    const browser = await new BrowserDeviceInfo({ userAgent: 'Mozilla/5.0 (X11; Linux x86_64)' }).buildInfo();
+    const { brand, device, id, product, version } = browser;
+    expect(await new NativeToolWeb().getBuildInfo()).toEqual({
+      brand,
+      device,
+      id,
+      product,
+      codename: version.codename,
+      incremental: version.incremental,
+      securityPatch: version.securityPatch,
+      previewSdkInt: version.previewSdkInt,
+    });
   });
 });

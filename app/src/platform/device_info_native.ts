@@ -1,12 +1,13 @@
-import { type BuildInfo, type DeviceInfoService, unknownText } from './device_info';
+import { nativeTool } from '../channel/native_tool_plugin';
+import type { BuildInfo, DeviceInfoService } from './device_info';
 import { lazyModule } from './lazy_module';
 
 const deviceModule = lazyModule(() => import('@capacitor/device'));
 
 /**
- * The phone's identity through @capacitor/device. Its `getId()` is Settings.Secure.ANDROID_ID on Android. The
- * plugin exposes only model, manufacturer, OS version, SDK level and emulator flag of the build; the brand is
- * the manufacturer, and fields it does not expose are "unknown" or null.
+ * The phone's identity. @capacitor/device gives the Android ID (`getId()` is Settings.Secure.ANDROID_ID), the
+ * model, manufacturer, release, SDK level and the emulator flag; the host plugin gives the build fields it
+ * lacks. A failure of either is the caller's.
  */
 export class NativeDeviceInfo implements DeviceInfoService {
   async androidId(): Promise<string | null> {
@@ -14,21 +15,24 @@ export class NativeDeviceInfo implements DeviceInfoService {
   }
 
   async buildInfo(): Promise<BuildInfo> {
-    const info = await (await deviceModule()).Device.getInfo();
+    const [info, host] = await Promise.all([
+      deviceModule().then(({ Device }) => Device.getInfo()),
+      nativeTool.getBuildInfo(),
+    ]);
     return {
-      brand: info.manufacturer,
-      device: unknownText,
+      brand: host.brand,
+      device: host.device,
       model: info.model,
-      id: unknownText,
+      id: host.id,
       manufacturer: info.manufacturer,
-      product: unknownText,
+      product: host.product,
       version: {
         release: info.osVersion,
         sdkInt: info.androidSDKVersion ?? 0,
-        securityPatch: null,
-        previewSdkInt: null,
-        codename: unknownText,
-        incremental: unknownText,
+        securityPatch: host.securityPatch ?? null,
+        previewSdkInt: host.previewSdkInt ?? null,
+        codename: host.codename,
+        incremental: host.incremental,
       },
       isPhysicalDevice: !info.isVirtual,
     };

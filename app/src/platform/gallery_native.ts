@@ -1,7 +1,5 @@
+import { nativeTool } from '../channel/native_tool_plugin';
 import type { GalleryService } from './gallery';
-
-/** Folder of the phone's shared storage where gallery apps look for pictures. */
-const picturesFolder = 'Pictures';
 
 async function toBase64(blob: Blob): Promise<string> {
   const bytes = new Uint8Array(await blob.arrayBuffer());
@@ -11,15 +9,14 @@ async function toBase64(blob: Blob): Promise<string> {
   return btoa(text);
 }
 
+/** The host plugin writes the picture into the gallery's album of the app (MediaStore from Android 10 on). */
 export class NativeGallery implements GalleryService {
   async saveImage(image: Blob, fileName: string): Promise<boolean> {
     try {
-      const { Filesystem, Directory } = await import('@capacitor/filesystem');
-      await Filesystem.writeFile({
-        path: `${picturesFolder}/${fileName}`,
+      await nativeTool.saveImage({
         data: await toBase64(image),
-        directory: Directory.ExternalStorage,
-        recursive: true,
+        fileName,
+        mimeType: image.type || 'image/jpeg',
       });
       return true;
     } catch (error) {

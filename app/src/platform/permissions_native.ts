@@ -1,54 +1,45 @@
-import { NativeToolPlugin } from '../channel/native_tool_plugin';
+import { type HostPermissions, NativeToolPlugin, nativeTool } from '../channel/native_tool_plugin';
+import { lazyModule } from './lazy_module';
 import {
   type PermissionKind,
   type PermissionService,
   type PermissionStatus,
   toPermissionStatus,
 } from './permissions';
-import { BrowserPermissions } from './permissions_browser';
 import { openSettingsAndAwaitReturn } from './settings_round_trip';
 
+const deviceModule = lazyModule(() => import('@capacitor/device'));
+
+/** From Android 10 on the gallery write goes through MediaStore, which needs no storage permission. */
+const scopedStorageSdk = 29;
+
+function fromHost(kind: PermissionKind, states: HostPermissions): PermissionStatus {
+  // An approximate position is enough for the app: the user may grant only that.
+  if (kind === 'location' && states.coarseLocation === 'granted') return 'granted';
+  return toPermissionStatus(states[kind]);
+}
+
 /**
- * Location through @capacitor/geolocation and storage through @capacitor/filesystem. The camera is used by the
- * web view's getUserMedia, whose Android permission the web view asks for itself, so it is checked the
- * browser's way.
+ * Android's permissions through the host plugin, so a refusal the system keeps reads as permanently denied.
+ * The camera permission asked here is the one the web view's camera then finds granted.
  */
 export class NativePermissions implements PermissionService {
-  constructor(private readonly webView: PermissionService = new BrowserPermissions()) {}
-
   async status(kind: PermissionKind): Promise<PermissionStatus> {
-    switch (kind) {
-      case 'camera':
-        return this.webView.status(kind);
-      case 'location': {
-        const { Geolocation } = await import('@capacitor/geolocation');
-        return toPermissionStatus((await Geolocation.checkPermissions()).location);
-      }
-      case 'storage': {
-        const { Filesystem } = await import('@capacitor/filesystem');
-        return toPermissionStatus((await Filesystem.checkPermissions()).publicStorage);
-      }
-    }
+    if (kind === 'storage' && (await this.storageNeedsNoPermission())) return 'granted';
+    return fromHost(kind, await nativeTool.checkPermissions());
   }
 
   async request(kind: PermissionKind): Promise<PermissionStatus> {
-    switch (kind) {
-      case 'camera':
-        return this.webView.request(kind);
-      case 'location': {
-        const { Geolocation } = await import('@capacitor/geolocation');
-        return toPermissionStatus(
-          (await Geolocation.requestPermissions({ permissions: ['location'] })).location,
-        );
-      }
-      case 'storage': {
-        const { Filesystem } = await import('@capacitor/filesystem');
-        return toPermissionStatus((await Filesystem.requestPermissions()).publicStorage);
-      }
-    }
+    if (kind === 'storage' && (await this.storageNeedsNoPermission())) return 'granted';
+    return fromHost(kind, await nativeTool.requestPermissions({ permissions: [kind] }));
   }
 
   openAppSettings(): Promise<void> {
     return openSettingsAndAwaitReturn(() => NativeToolPlugin.openAppSettings());
+  }
+
+  private async storageNeedsNoPermission(): Promise<boolean> {
+    const { Device } = await deviceModule();
+    return ((await Device.getInfo()).androidSDKVersion ?? 0) >= scopedStorageSdk;
   }
 }
