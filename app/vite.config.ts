@@ -1,13 +1,15 @@
 import preact from '@preact/preset-vite';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
+import { contentSecurityPolicyMeta } from './build/content_security_policy';
 
 const root = import.meta.dirname;
+const envDir = `${root}/..`;
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   root,
-  envDir: `${root}/..`,
+  envDir,
   publicDir: `${root}/public`,
-  plugins: [preact()],
+  plugins: [preact(), contentSecurityPolicyMeta(loadEnv(mode, envDir, 'VITE_'))],
   build: {
     outDir: `${root}/../dist/app`,
     emptyOutDir: true,
@@ -19,4 +21,4 @@ export default defineConfig({
     port: 5173,
     proxy: { '/api': 'http://127.0.0.1:8080' },
   },
-});
+}));

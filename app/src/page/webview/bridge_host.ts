@@ -27,13 +27,8 @@ interface BridgeRequest {
 export interface BridgeEndpoints {
   frameWindow(): Window | null | undefined;
   host: Pick<Window, 'addEventListener' | 'removeEventListener'>;
-  /** The host window's transient user activation; by default the browser's own. */
-  userActivated?: () => boolean;
-}
-
-/** A tap inside a frame activates every window above it, so the host sees the page's gesture as its own. */
-function browserUserActivation(): boolean {
-  return globalThis.navigator?.userActivation?.isActive ?? false;
+  /** Whether the page at this origin has just had the user's tap; by default no page has. */
+  userActivated?: (origin: string) => boolean;
 }
 
 /** The first argument of a call, which must be text; anything else rejects the call. */
@@ -79,7 +74,7 @@ export class BridgeHost {
     if (!frame || event.source !== frame || !isWebOrigin(event.origin)) return;
     const request = asRequest(event.data);
     if (!request) return;
-    const userActivated = (this.endpoints.userActivated ?? browserUserActivation)();
+    const userActivated = this.endpoints.userActivated?.(event.origin) ?? false;
     const reply = await this.answer(request, { origin: event.origin, userActivated });
     frame.postMessage(reply, event.origin);
   }

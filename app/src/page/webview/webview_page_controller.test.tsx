@@ -158,6 +158,15 @@ describe('WebviewPageController bridge', () => {
     c.setAppWebViewController({ contentWindow: frame });
   });
 
+  afterEach(() => {
+    Reflect.deleteProperty(navigator, 'userActivation');
+  });
+
+  /** The app window's activation, which a tap in the app or in its frame sets, until it lapses. */
+  function activation(isActive: boolean) {
+    Object.defineProperty(navigator, 'userActivation', { value: { isActive }, configurable: true });
+  }
+
   /** Posts one call as the page's bridge script does and resolves with the reply it gets. */
   async function call(handler: string, args: unknown[], origin = settings.webHost, source: unknown = frame) {
     const id = ++nextId;
@@ -222,16 +231,22 @@ describe('WebviewPageController bridge', () => {
     expect(fakes.urlLauncher.launched).toEqual(launched);
   });
 
-  it('takes a foreign link from a page elsewhere only right after the user tapped it', async () => {
-    const elsewhere = 'http://evil.example';
-    expect(await call('launchUrl', ['tel:4008006060'], elsewhere)).toMatchObject({ value: 'unhandled' });
+  it('takes a foreign link from a page elsewhere only right after the user tapped that page', async () => {
+    const launch = async (origin = 'http://evil.example') =>
+      (await call('launchUrl', ['tel:4008006060'], origin)).value;
+    expect(await launch()).toBe('unhandled');
+    // A tap on the app itself, which the app's own document hears.
+    activation(true);
+    window.dispatchEvent(new Event('pointerdown'));
+    expect(await launch()).toBe('unhandled');
+    activation(false);
+    expect(await launch()).toBe('unhandled');
     expect(fakes.urlLauncher.launched).toEqual([]);
-    Object.defineProperty(navigator, 'userActivation', { value: { isActive: true }, configurable: true });
-    try {
-      expect(await call('launchUrl', ['tel:4008006060'], elsewhere)).toMatchObject({ value: 'opened' });
-    } finally {
-      Reflect.deleteProperty(navigator, 'userActivation');
-    }
+    // A tap in the frame: the activation reaches the app, its input does not.
+    activation(true);
+    expect(await launch()).toBe('opened');
+    // A page of another origin calling within that activation: the tap was on the link that led to it.
+    expect(await launch('http://other.example')).toBe('unhandled');
     expect(fakes.urlLauncher.launched).toEqual(['tel:4008006060']);
   });
 });

@@ -8,6 +8,7 @@ import { platform } from '../../platform/platform';
 import { isTrustedPage, JsbUtils } from '../../utils/scheme/jsb_utils';
 import { signOutToHome } from '../../utils/sign_out';
 import { BridgeHost, textArgument } from './bridge_host';
+import { FrameGesture } from './frame_gesture';
 import { isLoadableAddress, launchForeignLink } from './navigation_policy';
 import { PullToRefreshController } from './pull_to_refresh_controller';
 
@@ -20,7 +21,7 @@ export interface WebFrameHandle {
 export interface WebviewPageOptions {
   /** Whether the platform lets the page pull to refresh (the phone does; a browser page cannot). */
   pullToRefresh: boolean;
-  /** The window the bridge's messages arrive at. */
+  /** The window the bridge's messages and the app's own input arrive at. */
   hostWindow?: Pick<Window, 'addEventListener' | 'removeEventListener'>;
 }
 
@@ -75,14 +76,25 @@ export class WebviewPageController extends BaseController {
   setAppWebViewController(frame: WebFrameHandle): void {
     this.stopBridge?.();
     this.webViewController = frame;
+    const host = this.options.hostWindow ?? window;
+    const gesture = new FrameGesture(host);
     const bridge = new BridgeHost(
-      { frameWindow: () => frame.contentWindow, host: this.options.hostWindow ?? window },
+      {
+        frameWindow: () => frame.contentWindow,
+        host,
+        userActivated: (origin) => gesture.isActive(origin),
+      },
       {
         synScheme: (args, caller) => JsbUtils.synScheme(textArgument(args), caller),
         launchUrl: (args, caller) => launchForeignLink(textArgument(args), platform.urlLauncher, caller),
       },
     );
-    this.stopBridge = bridge.listen();
+    const stopListening = bridge.listen();
+    const stopGesture = gesture.start();
+    this.stopBridge = () => {
+      stopListening();
+      stopGesture();
+    };
   }
 
   onLoadStart(): void {
