@@ -16,7 +16,9 @@ import { registerUserRoutes } from './api/user_routes';
 import { type Clock, systemClock } from './clock';
 import { openDatabase } from './db/database';
 import { installApiErrorHandler } from './http/errors';
-import { isAllowedOrigin } from './http/origins';
+import { corsOrigins } from './http/origins';
+import { bodyLimits } from './http/schemas';
+import { appHeaders, sendHeaders, webHostHeaders } from './http/security_headers';
 import type { Settings } from './settings';
 import { registerAppStatic } from './web/app_static';
 import { registerWebHost } from './web/web_host';
@@ -74,23 +76,25 @@ export async function buildServers(settings: Settings, options: ServerOptions = 
   const db = openDatabase(settings.dbFile, { center: settings.center, now: clock.now() });
   const ctx = new ApiContext(db, settings, clock, log);
 
-  const app = Fastify({ logger: false });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: bodyLimits.short,
+    // request.ip, the key of the rate limits, reads X-Forwarded-For only from the configured proxies.
+    trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
+  });
+  sendHeaders(app, appHeaders());
+  const allowedOrigins = corsOrigins(settings);
   await app.register(fastifyCors, {
-    // The allowed origins depend on the host name the caller used, so they are decided per request.
-    delegator: (request, callback) => {
-      callback(null, {
-        origin: (origin, done) =>
-          done(null, origin !== undefined && isAllowedOrigin(origin, request, settings)),
-        methods: ['POST'],
-        allowedHeaders: ['content-type', 'x-system', 'x-access-token'],
-        maxAge: 600,
-      });
-    },
+    origin: (origin, done) => done(null, origin !== undefined && allowedOrigins.has(origin)),
+    methods: ['POST'],
+    allowedHeaders: ['content-type', 'x-system', 'x-access-token'],
+    maxAge: 600,
   });
   await registerApi(app, ctx);
   await registerAppStatic(app, settings.appDir);
 
   const web = Fastify({ logger: false });
+  sendHeaders(web, webHostHeaders(settings));
   await registerWebHost(web, db, settings);
 
   return {

@@ -7,12 +7,14 @@ const servers = await buildServers(settings);
 await servers.app.listen({ host: settings.host, port: settings.port });
 await servers.web.listen({ host: settings.host, port: settings.webPort });
 
-const shown = settings.host === '0.0.0.0' ? '127.0.0.1' : settings.host;
-console.log(`Kivomo app and API: http://${shown}:${settings.port}/  (API under /api)`);
-console.log(`Web host:           http://${shown}:${settings.webPort}/`);
-console.log(`Demo cabinets:      http://${shown}:${settings.webPort}/demo  (QR codes to scan)`);
-if (settings.host === '0.0.0.0')
-  console.log("Listening on every network interface: use this machine's LAN address on a phone.");
+console.log(`Kivomo app and API: ${settings.publicAppOrigin}/  (API under /api)`);
+console.log(`Web host:           ${settings.publicWebOrigin}/`);
+console.log(`Demo cabinets:      ${settings.publicWebOrigin}/demo  (QR codes to scan)`);
+console.log(`Listening on ${settings.host}, ports ${settings.port} and ${settings.webPort}.`);
+if (settings.host !== '127.0.0.1' && new URL(settings.publicAppOrigin).hostname === '127.0.0.1')
+  console.log(
+    "Addresses point at 127.0.0.1: set KIVOMO_PUBLIC_HOST to this machine's LAN address for a phone.",
+  );
 console.log(`Database: ${settings.dbFile}. SMS login codes appear in this console.`);
 
 let stopping = false;

@@ -15,7 +15,31 @@ describe('settings', () => {
       center: { latitude: 31.2304, longitude: 121.4737 },
       smsFixedCode: null,
       corsOrigins: [],
+      publicAppOrigin: 'http://127.0.0.1:8080',
+      publicWebOrigin: 'http://127.0.0.1:8081',
+      trustProxy: [],
+      sessionsPerUser: 10,
+      rateLimitPerMin: 30,
+      smsPerAddressHourly: 10,
     });
+  });
+
+  it.each<[Record<string, string>, string, string]>([
+    [{ KIVOMO_HOST: '0.0.0.0' }, 'http://127.0.0.1:8080', 'http://127.0.0.1:8081'],
+    [{ KIVOMO_HOST: '10.1.2.3', KIVOMO_PORT: '3100' }, 'http://10.1.2.3:3100', 'http://10.1.2.3:3101'],
+    [
+      { KIVOMO_HOST: '0.0.0.0', KIVOMO_PUBLIC_HOST: '192.168.1.20' },
+      'http://192.168.1.20:8080',
+      'http://192.168.1.20:8081',
+    ],
+    [{ KIVOMO_PUBLIC_HOST: 'fe80::1' }, 'http://[fe80::1]:8080', 'http://[fe80::1]:8081'],
+    [
+      { KIVOMO_PUBLIC_HOST: 'kivomo.lan', KIVOMO_PUBLIC_APP_ORIGIN: 'https://app.kivomo.example/' },
+      'https://app.kivomo.example',
+      'http://kivomo.lan:8081',
+    ],
+  ])('public origins of %j', (env, app, web) => {
+    expect(loadSettings(env)).toMatchObject({ publicAppOrigin: app, publicWebOrigin: web });
   });
 
   it('reads the environment, the web port following the app port', () => {
@@ -25,6 +49,7 @@ describe('settings', () => {
       KIVOMO_CORS_ORIGINS: 'https://a.example, https://b.example',
       KIVOMO_FORCE_UPDATE: 'yes',
       KIVOMO_SMS_FIXED_CODE: '2468',
+      KIVOMO_TRUST_PROXY: '10.0.0.1, 10.0.0.0/8, loopback',
     });
     expect(settings).toMatchObject({
       port: 3100,
@@ -33,6 +58,7 @@ describe('settings', () => {
       corsOrigins: ['https://a.example', 'https://b.example'],
       forceUpdate: true,
       smsFixedCode: '2468',
+      trustProxy: ['10.0.0.1', '10.0.0.0/8', 'loopback'],
     });
   });
 
@@ -44,6 +70,14 @@ describe('settings', () => {
     ['KIVOMO_SMS_FIXED_CODE', '12345'],
     ['KIVOMO_FORCE_UPDATE', 'maybe'],
     ['KIVOMO_LATEST_VERSION', 'v2'],
+    ['KIVOMO_PUBLIC_APP_ORIGIN', 'https://app.kivomo.example/index.html'],
+    ['KIVOMO_PUBLIC_WEB_ORIGIN', 'ftp://kivomo.example'],
+    ['KIVOMO_PUBLIC_WEB_ORIGIN', 'kivomo.example'],
+    ['KIVOMO_PUBLIC_HOST', 'kivomo example'],
+    ['KIVOMO_PUBLIC_HOST', 'evil.example/#'],
+    ['KIVOMO_TRUST_PROXY', 'everyone'],
+    ['KIVOMO_TRUST_PROXY', '10.0.0.0/8/8'],
+    ['KIVOMO_SESSIONS_PER_USER', '0'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(SettingsError);
   });

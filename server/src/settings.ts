@@ -1,8 +1,15 @@
+import { isIP } from 'node:net';
+
 /** Server settings, read from environment variables with defaults that are safe on a developer machine. */
 export interface Settings {
   host: string;
   port: number;
   webPort: number;
+  /** Origin the app and the API are reached at; every address the server hands out is built from these two. */
+  publicAppOrigin: string;
+  publicWebOrigin: string;
+  /** Addresses of reverse proxies whose X-Forwarded-For is believed; empty trusts none. */
+  trustProxy: string[];
   dbFile: string;
   appDir: string;
   webDir: string;
@@ -20,6 +27,11 @@ export interface Settings {
   smsCodeTtlS: number;
   smsMaxAttempts: number;
   sessionTtlDays: number;
+  sessionsPerUser: number;
+  /** Requests per client address and minute on each path that needs no sign-in and writes something. */
+  rateLimitPerMin: number;
+  /** SMS codes one client address may have sent per hour, whatever the numbers. */
+  smsPerAddressHourly: number;
 }
 
 export class SettingsError extends Error {}
@@ -86,12 +98,71 @@ function smsCode(env: Env): string | null {
   return raw;
 }
 
+const hostnamePattern = /^[A-Za-z0-9]([A-Za-z0-9-]*[A-Za-z0-9])?(\.[A-Za-z0-9]([A-Za-z0-9-]*[A-Za-z0-9])?)*$/;
+
+/** The name clients use for this machine by default: the listen address, or loopback when that is every interface. */
+function publicHost(env: Env, host: string): string {
+  const raw = value(env, 'KIVOMO_PUBLIC_HOST');
+  if (raw === undefined) return host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  if (!hostnamePattern.test(raw) && isIP(raw) === 0) {
+    throw new SettingsError(`KIVOMO_PUBLIC_HOST must be a host name or an IP address, got "${raw}"`);
+  }
+  return raw;
+}
+
+function originOf(host: string, port: number): string {
+  return `http://${isIP(host) === 6 ? `[${host}]` : host}:${port}`;
+}
+
+/** An origin such as "https://kivomo.example" or "http://192.168.1.20:8080": scheme, host and port only. */
+function origin(env: Env, name: string, fallback: string): string {
+  const raw = value(env, name);
+  if (raw === undefined) return fallback;
+  let url: URL | null = null;
+  try {
+    url = new URL(raw);
+  } catch {
+    // reported below
+  }
+  if (
+    url === null ||
+    (url.protocol !== 'http:' && url.protocol !== 'https:') ||
+    url.origin !== raw.replace(/\/$/, '')
+  ) {
+    throw new SettingsError(`${name} must be an origin like https://kivomo.example, got "${raw}"`);
+  }
+  return url.origin;
+}
+
+/** Names proxy-addr understands besides addresses and CIDR ranges. */
+const proxyNames = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+function proxyAddresses(env: Env): string[] {
+  const entries = list(env, 'KIVOMO_TRUST_PROXY');
+  for (const entry of entries) {
+    const [address = '', prefix, ...rest] = entry.split('/');
+    const validPrefix = prefix === undefined || (/^\d{1,3}$/.test(prefix) && rest.length === 0);
+    if (!proxyNames.has(entry) && (isIP(address) === 0 || !validPrefix)) {
+      throw new SettingsError(
+        `KIVOMO_TRUST_PROXY must list proxy addresses or ranges (10.0.0.1, 10.0.0.0/8, loopback), got "${entry}"`,
+      );
+    }
+  }
+  return entries;
+}
+
 export function loadSettings(env: Env = process.env): Settings {
+  const host = value(env, 'KIVOMO_HOST') ?? '127.0.0.1';
   const port = integer(env, 'KIVOMO_PORT', 8080, 1, 65535);
+  const webPort = integer(env, 'KIVOMO_WEB_PORT', port + 1, 1, 65535);
+  const shownHost = publicHost(env, host);
   return {
-    host: value(env, 'KIVOMO_HOST') ?? '127.0.0.1',
+    host,
     port,
-    webPort: integer(env, 'KIVOMO_WEB_PORT', port + 1, 1, 65535),
+    webPort,
+    publicAppOrigin: origin(env, 'KIVOMO_PUBLIC_APP_ORIGIN', originOf(shownHost, port)),
+    publicWebOrigin: origin(env, 'KIVOMO_PUBLIC_WEB_ORIGIN', originOf(shownHost, webPort)),
+    trustProxy: proxyAddresses(env),
     dbFile: value(env, 'KIVOMO_DB') ?? 'var/kivomo.db',
     appDir: value(env, 'KIVOMO_APP_DIR') ?? 'dist/app',
     webDir: value(env, 'KIVOMO_WEB_DIR') ?? 'server/web',
@@ -109,5 +180,8 @@ export function loadSettings(env: Env = process.env): Settings {
     smsCodeTtlS: integer(env, 'KIVOMO_SMS_CODE_TTL_S', 300, 1, 86_400),
     smsMaxAttempts: integer(env, 'KIVOMO_SMS_MAX_ATTEMPTS', 5, 1, 100),
     sessionTtlDays: integer(env, 'KIVOMO_SESSION_TTL_DAYS', 30, 1, 3650),
+    sessionsPerUser: integer(env, 'KIVOMO_SESSIONS_PER_USER', 10, 1, 1000),
+    rateLimitPerMin: integer(env, 'KIVOMO_RATE_LIMIT_PER_MIN', 30, 1, 1_000_000),
+    smsPerAddressHourly: integer(env, 'KIVOMO_SMS_PER_ADDRESS_HOURLY', 10, 1, 1_000_000),
   };
 }

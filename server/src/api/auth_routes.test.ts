@@ -158,3 +158,43 @@ describe('account cancellation', () => {
     expect((await t.post(path, {}, 'not-a-session')).status).toBe(401);
   });
 });
+
+describe('logout', () => {
+  const signedIn = async (token: string) => (await t.post('/pointApp/getPoint', {}, token)).status;
+
+  it('ends the calling session and no other', async () => {
+    const phoneSession = await t.login(phone, 'phone');
+    t.clock.advance(61_000);
+    const tabletSession = await t.login(phone, 'tablet');
+    expect(await t.post('/oauthApp/logout', {}, phoneSession.token)).toMatchObject({
+      status: 200,
+      success: true,
+      data: null,
+    });
+    expect(await signedIn(phoneSession.token)).toBe(401);
+    expect((await t.post('/oauthApp/logout', {}, phoneSession.token)).status).toBe(401);
+    expect(await signedIn(tabletSession.token)).toBe(200);
+  });
+
+  it('needs a session', async () => {
+    expect((await t.post('/oauthApp/logout', {})).status).toBe(401);
+    expect((await t.post('/oauthApp/logout', {}, 'not-a-session')).status).toBe(401);
+  });
+
+  it('keeps a user to the configured number of sessions, dropping the oldest', async () => {
+    const capped = await startTestServers({ KIVOMO_SESSIONS_PER_USER: '3' });
+    try {
+      const tokens: string[] = [];
+      for (let index = 0; index < 5; index += 1) {
+        tokens.push((await capped.login(phone, `device-${index}`)).token);
+        capped.clock.advance(61_000);
+      }
+      const statuses = [];
+      for (const token of tokens) statuses.push((await capped.post('/pointApp/getPoint', {}, token)).status);
+      expect(statuses).toEqual([401, 401, 200, 200, 200]);
+      expect(capped.servers.db.prepare('SELECT count(*) AS n FROM sessions').get()).toEqual({ n: 3 });
+    } finally {
+      await capped.close();
+    }
+  });
+});

@@ -1,12 +1,14 @@
 import type { FastifyInstance } from 'fastify';
-import { createSession, issuePendingToken, pendingTokenDevice } from '../auth/sessions';
+import { createSession, endSession, issuePendingToken, pendingTokenDevice } from '../auth/sessions';
 import { createUser, findUserByPhone, type UserRow } from '../db/users';
 import { ok, Refusal } from '../http/envelope';
-import { body, text } from '../http/schemas';
+import { limitPerAddress, RateLimiter } from '../http/rate_limit';
+import { body, bodyLimits, deviceDescription, text } from '../http/schemas';
 import { consumeLoginCode, mainlandMobile, sendLoginCode } from '../sms/sms_codes';
 import type { ApiContext } from './context';
 
 const deviceId = { type: 'string', minLength: 1, maxLength: 200 };
+const hourMs = 3600_000;
 
 interface LoginBody {
   loginType: string;
@@ -33,24 +35,36 @@ function loginAnswer(user: UserRow, token: string) {
   };
 }
 
-/** SMS login: pending token, code sending, login, and the account-cancellation request. */
+/** SMS login: pending token, code sending, login, logout, and the account-cancellation request. */
 export function registerAuthRoutes(app: FastifyInstance, ctx: ApiContext): void {
-  const { db, settings } = ctx;
+  const { db, settings, clock } = ctx;
+  // A new device id per request passes the per-device limit, so the sends of one address are capped too.
+  const smsPerAddress = new RateLimiter(settings.smsPerAddressHourly, hourMs, clock);
 
   app.post<{ Body: { deviceInfo: string } }>(
     '/smsApp/token',
-    { schema: { body: body({ deviceInfo: deviceId }, ['deviceInfo']) } },
+    {
+      bodyLimit: bodyLimits.tiny,
+      onRequest: limitPerAddress(settings.rateLimitPerMin, clock),
+      schema: { body: body({ deviceInfo: deviceId }, ['deviceInfo']) },
+    },
     async (request) => ok(issuePendingToken(db, request.body.deviceInfo, ctx.now())),
   );
 
   app.post<{ Body: { phone: string } }>(
     '/smsApp/send',
-    { schema: { body: body({ phone: text(20) }, ['phone']) } },
+    {
+      bodyLimit: bodyLimits.tiny,
+      onRequest: limitPerAddress(settings.rateLimitPerMin, clock),
+      schema: { body: body({ phone: text(20) }, ['phone']) },
+    },
     async (request) => {
       const now = ctx.now();
       const device = pendingTokenDevice(db, request, now);
       if (device === null) throw new Refusal('验证信息已失效，请重新获取验证码');
+      if (!smsPerAddress.allows(request.ip)) throw new Refusal('验证码发送次数过多，请稍后再试');
       const code = sendLoginCode(db, settings, { phone: request.body.phone, deviceId: device, now });
+      smsPerAddress.record(request.ip);
       ctx.log(
         `[SMS] 验证码 ${code} → ${request.body.phone}（${Math.round(settings.smsCodeTtlS / 60)} 分钟内有效）`,
       );
@@ -61,6 +75,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ApiContext): void 
   app.post<{ Body: LoginBody }>(
     '/oauthApp/login',
     {
+      bodyLimit: bodyLimits.withDevice,
       schema: {
         body: body(
           {
@@ -70,7 +85,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ApiContext): void 
             smsCode: text(10),
             channel: text(100),
             appVersion: text(40),
-            deviceDetail: text(20_000),
+            deviceDetail: deviceDescription,
           },
           ['loginType', 'deviceInfo', 'phone', 'smsCode'],
         ),
@@ -85,11 +100,20 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ApiContext): void 
       consumeLoginCode(db, settings.smsMaxAttempts, phone, smsCode, now);
       return db.transaction(() => {
         const user = findUserByPhone(db, phone) ?? createUser(db, phone, now);
-        const token = createSession(db, user.id, request.body.deviceInfo, now, settings.sessionTtlDays);
+        const token = createSession(db, user.id, request.body.deviceInfo, now, {
+          ttlDays: settings.sessionTtlDays,
+          perUser: settings.sessionsPerUser,
+        });
         return ok(loginAnswer(user, token));
       })();
     },
   );
+
+  app.post('/oauthApp/logout', { schema: { body: body() } }, async (request) => {
+    ctx.user(request);
+    endSession(db, request);
+    return ok(null);
+  });
 
   app.post('/oauthApp/signOut', { schema: { body: body() } }, async (request) => {
     const user = ctx.user(request);

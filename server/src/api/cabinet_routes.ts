@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { ok, Refusal } from '../http/envelope';
-import { body, offset, type Paging, pagingProperties, text } from '../http/schemas';
+import { body, latitude, longitude, offset, type Paging, pagingProperties, text } from '../http/schemas';
 import { distanceM, distanceText, type Position } from '../orders/geo';
 import { advertSections } from './adverts';
 import {
@@ -15,8 +15,6 @@ import type { ApiContext } from './context';
 import { pageOf } from './paging';
 
 const imei = { type: 'string', minLength: 1, maxLength: 40 };
-const latitude = { type: 'number', minimum: -90, maximum: 90 };
-const longitude = { type: 'number', minimum: -180, maximum: 180 };
 
 interface ProductRow {
   product_no: string;
@@ -32,6 +30,7 @@ const unknownCabinet = '柜子不存在或已下线';
 /** Cabinets: QR check, activities, the nearby list, a cabinet's goods and the web pages' cabinet card. */
 export function registerCabinetRoutes(app: FastifyInstance, ctx: ApiContext): void {
   const { db } = ctx;
+  const { picture } = ctx.addresses;
 
   function knownCabinet(thirdImei: string): CabinetRow {
     const cabinet = cabinetByImei(db, thirdImei);
@@ -56,7 +55,7 @@ export function registerCabinetRoutes(app: FastifyInstance, ctx: ApiContext): vo
     { schema: { body: body({ thirdImei: imei }, ['thirdImei']) } },
     async (request) => {
       const cabinet = knownCabinet(request.body.thirdImei);
-      return ok(advertSections(db, 'cabinet', cabinet.id, ctx.addresses(request)));
+      return ok(advertSections(db, 'cabinet', cabinet.id, ctx.addresses));
     },
   );
 
@@ -70,7 +69,7 @@ export function registerCabinetRoutes(app: FastifyInstance, ctx: ApiContext): vo
         cabinetNo: cabinet.cabinet_no,
         name: cabinet.name,
         address: cabinet.address,
-        img: ctx.addresses(request).picture(cabinet.img),
+        img: picture(cabinet.img),
         note: cabinet.note,
         hasActivity: hasActivities(db, cabinet.id),
       });
@@ -90,7 +89,6 @@ export function registerCabinetRoutes(app: FastifyInstance, ctx: ApiContext): vo
     async (request) => {
       const { latitude: lat, longitude: lon } = request.body;
       const here = lat !== undefined && lon !== undefined ? { latitude: lat, longitude: lon } : null;
-      const picture = ctx.addresses(request).picture;
       const cabinets = (db.prepare('SELECT * FROM cabinets ORDER BY sort').all() as CabinetRow[]).map(
         (cabinet) => ({
           cabinet,
@@ -136,7 +134,6 @@ export function registerCabinetRoutes(app: FastifyInstance, ctx: ApiContext): vo
       const cabinet =
         thirdImei !== undefined ? cabinetByImei(db, thirdImei) : cabinetByNo(db, Number(cabinetNo));
       if (!cabinet) throw new Refusal(unknownCabinet);
-      const picture = ctx.addresses(request).picture;
       return ok(
         pageOf(
           db.prepare('SELECT count(*) AS total FROM cabinet_products WHERE cabinet_id = ?'),

@@ -54,17 +54,33 @@ describe('content', () => {
     expect(answer.data.map((section: { positionKey: string }) => section.positionKey)).toEqual(keys);
   });
 
-  it('builds picture and web addresses from the address the client used', async () => {
-    const answer = await t.post('/advertApp/home', { current: 1, pageSize: 20 }, undefined, {
-      host: '192.168.1.9:8080',
-    });
-    const banner = answer.data[0].adverts;
-    expect(JSON.parse(banner[0].materialJson)).toEqual([
-      'http://192.168.1.9:8080/api/fileApp/banners/home_scan.svg',
+  it('builds picture and web addresses from the configured origins, never the Host header', async () => {
+    const sections = async (servers: TestServers) =>
+      (
+        await servers.post('/advertApp/home', { current: 1, pageSize: 20 }, undefined, {
+          host: 'attacker.example',
+        })
+      ).data;
+    const local = await sections(t);
+    expect(JSON.parse(local[0].adverts[0].materialJson)).toEqual([
+      'http://127.0.0.1:8080/api/fileApp/banners/home_scan.svg',
     ]);
-    expect(banner[1].jumpLink).toBe('http://192.168.1.9:8081/#/pages/guide/guide');
-    const points = answer.data[3].adverts[0];
-    expect(points).toMatchObject({ coinPrice: '300', conversationCount: '128' });
+    expect(local[0].adverts[1].jumpLink).toBe('http://127.0.0.1:8081/#/pages/guide/guide');
+    expect(local[3].adverts[0]).toMatchObject({ coinPrice: '300', conversationCount: '128' });
+
+    const deployed = await startTestServers({
+      KIVOMO_PUBLIC_APP_ORIGIN: 'https://api.kivomo.example',
+      KIVOMO_PUBLIC_WEB_ORIGIN: 'https://h5.kivomo.example',
+    });
+    try {
+      const banner = (await sections(deployed))[0].adverts;
+      expect(JSON.parse(banner[0].materialJson)).toEqual([
+        'https://api.kivomo.example/api/fileApp/banners/home_scan.svg',
+      ]);
+      expect(banner[1].jumpLink).toBe('https://h5.kivomo.example/#/pages/guide/guide');
+    } finally {
+      await deployed.close();
+    }
   });
 
   it('serves the pictures it names', async () => {

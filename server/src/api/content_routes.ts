@@ -13,7 +13,7 @@ export function registerContentRoutes(app: FastifyInstance, ctx: ApiContext): vo
     '/advertApp/home',
     { schema: { body: body(pagingProperties) } },
     async (request) => {
-      const sections = advertSections(db, 'home', null, ctx.addresses(request));
+      const sections = advertSections(db, 'home', null, ctx.addresses);
       return ok(sections.slice(offset(request.body), offset(request.body) + request.body.pageSize));
     },
   );
@@ -22,8 +22,8 @@ export function registerContentRoutes(app: FastifyInstance, ctx: ApiContext): vo
     ['/advertApp/pointsMall', 'mall'],
     ['/advertApp/me', 'mine'],
   ] as const) {
-    app.post(path, { schema: { body: body() } }, async (request) =>
-      ok(advertSections(db, placement, null, ctx.addresses(request))),
+    app.post(path, { schema: { body: body() } }, async () =>
+      ok(advertSections(db, placement, null, ctx.addresses)),
     );
   }
 

@@ -8,13 +8,18 @@ import type { Settings } from '../settings';
 
 /** What every API module works with. */
 export class ApiContext {
+  /** Picture and link addresses, from the configured public origins. */
+  readonly addresses: Addresses;
+
   constructor(
     readonly db: Database,
     readonly settings: Settings,
     readonly clock: Clock,
     /** Console lines for the operator (SMS codes, failures). */
     readonly log: (line: string) => void,
-  ) {}
+  ) {
+    this.addresses = addressesFor(settings);
+  }
 
   now(): number {
     return this.clock.now();
@@ -22,9 +27,5 @@ export class ApiContext {
 
   user(request: FastifyRequest): UserRow {
     return requireUser(this.db, request, this.clock.now());
-  }
-
-  addresses(request: FastifyRequest): Addresses {
-    return addressesFor(request, this.settings);
   }
 }

@@ -35,7 +35,7 @@ interface OrderGoodsRow {
 
 /** The points mall: categories, their goods and the user's exchange orders. */
 export function registerMallRoutes(app: FastifyInstance, ctx: ApiContext): void {
-  const { db } = ctx;
+  const { db, addresses } = ctx;
 
   app.post('/mallApp/getfirstcategory', { schema: { body: body() } }, async () =>
     ok(db.prepare('SELECT name, id FROM mall_categories ORDER BY sort').all()),
@@ -54,7 +54,6 @@ export function registerMallRoutes(app: FastifyInstance, ctx: ApiContext): void 
       const categoryId = Number(request.body.categoryId);
       if (!db.prepare('SELECT 1 FROM mall_categories WHERE id = ?').get(categoryId))
         throw new Refusal('商品分类不存在');
-      const addresses = ctx.addresses(request);
       return ok(
         pageOf(
           db.prepare('SELECT count(*) AS total FROM mall_goods WHERE category_id = ?'),
@@ -80,7 +79,6 @@ export function registerMallRoutes(app: FastifyInstance, ctx: ApiContext): void 
     { schema: { body: body(pagingProperties) } },
     async (request) => {
       const user = ctx.user(request);
-      const addresses = ctx.addresses(request);
       const goodsOf = db.prepare('SELECT * FROM mall_order_goods WHERE order_id = ? ORDER BY id');
       return ok(
         pageOf(

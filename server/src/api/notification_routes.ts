@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { chinaDateTime } from '../clock';
 import { ok, Refusal } from '../http/envelope';
-import { body, type Paging, pagingProperties } from '../http/schemas';
+import { body, integer, type Paging, pagingProperties } from '../http/schemas';
 import type { ApiContext } from './context';
 import { pageOf } from './paging';
 
@@ -92,7 +92,7 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: ApiContext
     '/notificationsApp/markAsRead/:no',
     {
       schema: {
-        params: { type: 'object', properties: { no: { type: 'integer', minimum: 1 } } },
+        params: { type: 'object', properties: { no: integer(1, Number.MAX_SAFE_INTEGER) } },
         body: body(),
       },
     },

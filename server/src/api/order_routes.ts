@@ -1,7 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import { chinaDateTime } from '../clock';
 import { ok, Refusal } from '../http/envelope';
-import { body, type Paging, pagingProperties, text } from '../http/schemas';
+import {
+  body,
+  bodyLimits,
+  deviceDescription,
+  latitude,
+  longitude,
+  type Paging,
+  pagingProperties,
+  text,
+} from '../http/schemas';
 import { dispenseState, submitOrder } from '../orders/order_service';
 import type { ApiContext } from './context';
 import { pageOf } from './paging';
@@ -42,18 +51,20 @@ function cabinetDetailLink(row: OrderListRow): string {
 /** Collection orders: submission, dispensing state and the user's list. */
 export function registerOrderRoutes(app: FastifyInstance, ctx: ApiContext): void {
   const { db, settings } = ctx;
+  const { picture } = ctx.addresses;
 
   app.post<{ Body: SubmitBody }>(
     '/orderApp/submitOrder',
     {
+      bodyLimit: bodyLimits.withDevice,
       schema: {
         body: body(
           {
             thirdImei: text(40),
             productNo: text(40),
-            deviceData: text(20_000),
-            longitude: { type: 'number', minimum: -180, maximum: 180 },
-            latitude: { type: 'number', minimum: -90, maximum: 90 },
+            deviceData: deviceDescription,
+            longitude,
+            latitude,
           },
           ['thirdImei', 'productNo', 'longitude', 'latitude'],
         ),
@@ -104,7 +115,6 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: ApiContext): void
     },
     async (request) => {
       const user = ctx.user(request);
-      const picture = ctx.addresses(request).picture;
       const type = request.body.orderTypeEnum ?? null;
       return ok(
         pageOf(

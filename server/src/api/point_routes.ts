@@ -23,7 +23,7 @@ const changeFilters = {
 
 /** Coin balance and history, both from the points ledger. */
 export function registerPointRoutes(app: FastifyInstance, ctx: ApiContext): void {
-  const { db } = ctx;
+  const { db, addresses } = ctx;
 
   app.post('/pointApp/getPoint', { schema: { body: body() } }, async (request) => {
     const user = ctx.user(request);
@@ -46,7 +46,6 @@ export function registerPointRoutes(app: FastifyInstance, ctx: ApiContext): void
     async (request) => {
       const user = ctx.user(request);
       const filter = changeFilters[request.body.pointChangeEnum];
-      const addresses = ctx.addresses(request);
       const page = pageOf(
         db.prepare(`SELECT count(*) AS total FROM point_ledger WHERE user_id = ? ${filter}`),
         db.prepare(

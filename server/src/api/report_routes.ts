@@ -1,20 +1,26 @@
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../http/envelope';
-import { body, text } from '../http/schemas';
+import { limitPerAddress } from '../http/rate_limit';
+import { body, bodyLimits, deviceDescription, text } from '../http/schemas';
 import type { ApiContext } from './context';
 
 const deviceId = { type: 'string', minLength: 1, maxLength: 200 };
 
-/** Install and wake-up reports; each device is recorded once, later reports change nothing. */
+/**
+ * Install and wake-up reports; each device is recorded once, later reports change nothing. Anyone may send
+ * them, so a client address gets only so many a minute: a new device id each time would otherwise fill the disk.
+ */
 export function registerReportRoutes(app: FastifyInstance, ctx: ApiContext): void {
-  const { db, settings } = ctx;
+  const { db, settings, clock } = ctx;
 
   app.post<{ Body: { deviceInfo: string; channel?: string; appVersion?: string; deviceDetail?: string } }>(
     '/appLogApp/addLog',
     {
+      bodyLimit: bodyLimits.withDevice,
+      onRequest: limitPerAddress(settings.rateLimitPerMin, clock),
       schema: {
         body: body(
-          { deviceInfo: deviceId, channel: text(100), appVersion: text(40), deviceDetail: text(20_000) },
+          { deviceInfo: deviceId, channel: text(100), appVersion: text(40), deviceDetail: deviceDescription },
           ['deviceInfo'],
         ),
       },
@@ -31,7 +37,11 @@ export function registerReportRoutes(app: FastifyInstance, ctx: ApiContext): voi
 
   app.post<{ Body: { deviceInfo: string; deviceData?: string } }>(
     '/wakeUpUserApp/wakeupComplete',
-    { schema: { body: body({ deviceInfo: deviceId, deviceData: text(20_000) }, ['deviceInfo']) } },
+    {
+      bodyLimit: bodyLimits.withDevice,
+      onRequest: limitPerAddress(settings.rateLimitPerMin, clock),
+      schema: { body: body({ deviceInfo: deviceId, deviceData: deviceDescription }, ['deviceInfo']) },
+    },
     async (request) => {
       const { deviceInfo, deviceData } = request.body;
       db.prepare(

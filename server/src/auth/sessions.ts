@@ -14,18 +14,35 @@ export function accessToken(request: FastifyRequest): string | null {
   return token === undefined || token === '' ? null : token;
 }
 
+export interface SessionRules {
+  ttlDays: number;
+  /** Live sessions a user may hold; a login beyond it ends the oldest. */
+  perUser: number;
+}
+
+/** Starts a session for the user and ends the expired ones and those beyond the cap, oldest first. */
 export function createSession(
   db: Database,
   userId: number,
   deviceId: string,
   now: number,
-  ttlDays: number,
+  rules: SessionRules,
 ): string {
   const token = newToken();
   db.prepare(
     'INSERT INTO sessions (token_hash, user_id, device_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(digest(token), userId, deviceId, now, now + ttlDays * dayMs);
+  ).run(digest(token), userId, deviceId, now, now + rules.ttlDays * dayMs);
+  db.prepare(
+    `DELETE FROM sessions WHERE user_id = ? AND (expires_at <= ? OR rowid NOT IN (
+       SELECT rowid FROM sessions WHERE user_id = ? AND expires_at > ? ORDER BY created_at DESC, rowid DESC LIMIT ?))`,
+  ).run(userId, now, userId, now, rules.perUser);
   return token;
+}
+
+/** Ends the session whose token the request carries; a request without one ends nothing. */
+export function endSession(db: Database, request: FastifyRequest): void {
+  const token = accessToken(request);
+  if (token !== null) db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(digest(token));
 }
 
 /** The signed-in user of the request, or Unauthorized (HTTP 401). */

@@ -31,8 +31,19 @@ describe('API failures', () => {
 });
 
 describe('CORS', () => {
-  const preflight = (origin: string, host = '127.0.0.1:8080') =>
-    t.servers.app.inject({
+  let lan: TestServers;
+  beforeAll(async () => {
+    lan = await startTestServers({
+      KIVOMO_PUBLIC_HOST: '192.168.3.4',
+      KIVOMO_CORS_ORIGINS: 'https://shop.kivomo.example',
+    });
+  });
+  afterAll(async () => {
+    await lan.close();
+  });
+
+  const preflight = (servers: TestServers, origin: string, host: string) =>
+    servers.servers.app.inject({
       method: 'OPTIONS',
       url: '/api/cabinetApp/info',
       headers: {
@@ -43,16 +54,29 @@ describe('CORS', () => {
       },
     });
 
+  // The Host header is the caller's word: naming the LAN address must not open the API to that origin.
   it.each([
-    ['http://127.0.0.1:8081', '127.0.0.1:8080', true],
-    ['http://192.168.3.4:8081', '192.168.3.4:8080', true],
-    ['capacitor://localhost', '127.0.0.1:8080', true],
-    ['http://localhost', '127.0.0.1:8080', true],
-    ['http://192.168.3.4:8081', '127.0.0.1:8080', false],
-    ['http://evil.example', '127.0.0.1:8080', false],
-  ])('origin %s calling %s allowed: %s', async (origin, host, allowed) => {
-    const response = await preflight(origin, host);
-    expect(response.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
-    if (allowed) expect(String(response.headers['access-control-allow-headers'])).toContain('x-access-token');
-  });
+    ['http://127.0.0.1:8081', '127.0.0.1:8080', true, true],
+    ['http://localhost:8080', 'localhost:8080', true, true],
+    ['capacitor://localhost', '127.0.0.1:8080', true, true],
+    ['http://localhost', '127.0.0.1:8080', true, true],
+    ['http://192.168.3.4:8081', '192.168.3.4:8080', false, true],
+    ['http://192.168.3.4:8080', '192.168.3.4:8080', false, true],
+    ['https://shop.kivomo.example', '127.0.0.1:8080', false, true],
+    ['http://evil.example', 'evil.example', false, false],
+    ['http://192.168.3.4:9999', '192.168.3.4:8080', false, false],
+  ])(
+    'origin %s calling %s: allowed by default %s, with the LAN address configured %s',
+    async (origin, host, local, configured) => {
+      for (const [servers, allowed] of [
+        [t, local],
+        [lan, configured],
+      ] as const) {
+        const response = await preflight(servers, origin, host);
+        expect(response.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
+        if (allowed)
+          expect(String(response.headers['access-control-allow-headers'])).toContain('x-access-token');
+      }
+    },
+  );
 });

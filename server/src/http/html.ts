@@ -11,15 +11,8 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (char) => entities[char] ?? char);
 }
 
-/** A small mobile-friendly page in the house style. */
-export function page(title: string, body: string): string {
-  return `<!doctype html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<style>
+/** The style block of the generated pages; the web host's policy allows exactly this text by its hash. */
+export const pageStyle = `
   body { margin: 0; font-family: system-ui, -apple-system, "PingFang SC", "Microsoft YaHei", sans-serif;
     background: #F5E8E0; color: #222; }
   main { max-width: 720px; margin: 0 auto; padding: 16px; }
@@ -35,7 +28,17 @@ export function page(title: string, body: string): string {
   .tag { display: inline-block; font-size: 12px; border-radius: 100px; padding: 2px 8px; margin: 4px 4px 0 0;
     border: 1px solid #FF6F00; color: #FF6F00; }
   .tag.off { border-color: #999; color: #999; }
-</style>
+`;
+
+/** A small mobile-friendly page in the house style. */
+export function page(title: string, body: string): string {
+  return `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>${pageStyle}</style>
 </head>
 <body><main>${body}</main></body>
 </html>`;

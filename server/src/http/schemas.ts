@@ -1,5 +1,22 @@
 /** JSON-schema pieces shared by the API bodies. */
 
+/**
+ * Ajv turns the texts "Infinity" and "1e309" into numbers after its type check and then skips the range
+ * keywords for a value that is not finite, so every number schema also refuses the infinities themselves.
+ */
+const finite = { not: { enum: [Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY] } } as const;
+
+/** A whole number in [minimum, maximum], sent as a JSON number or as its text. */
+export const integer = (minimum: number, maximum: number) =>
+  ({ type: 'integer', minimum, maximum, ...finite }) as const;
+
+/** A finite number in [minimum, maximum], sent as a JSON number or as its text. */
+export const decimal = (minimum: number, maximum: number) =>
+  ({ type: 'number', minimum, maximum, ...finite }) as const;
+
+export const latitude = decimal(-90, 90);
+export const longitude = decimal(-180, 180);
+
 /** Keys the app adds to every body; the user number is never trusted, the session decides who calls. */
 const commonProperties = {
   deviceInfo: { type: 'string', maxLength: 200 },
@@ -7,8 +24,8 @@ const commonProperties = {
 } as const;
 
 export const pagingProperties = {
-  current: { type: 'integer', minimum: 1, maximum: 100_000, default: 1 },
-  pageSize: { type: 'integer', minimum: 1, maximum: 100, default: 20 },
+  current: { ...integer(1, 100_000), default: 1 },
+  pageSize: { ...integer(1, 100), default: 20 },
 } as const;
 
 type Properties = Record<string, object>;
@@ -24,6 +41,15 @@ export function body(properties: Properties = {}, required: string[] = []): obje
 }
 
 export const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
+
+/** The app's description of the device or its web view: a JSON text of well under a kilobyte. */
+export const deviceDescription = text(4000);
+
+/**
+ * Largest bodies in bytes. Every API body fits `short` (ids, paging, positions, a scanned QR text); the SMS
+ * paths open to anyone take only `tiny` ones, and the paths that carry a device description `withDevice`.
+ */
+export const bodyLimits = { tiny: 1024, short: 8 * 1024, withDevice: 16 * 1024 } as const;
 
 export interface Paging {
   current: number;

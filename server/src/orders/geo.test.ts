@@ -20,3 +20,17 @@ describe('distance', () => {
     expect(distanceText(metres)).toBe(shown);
   });
 });
+
+describe('positions', () => {
+  const here = { latitude: 31.23, longitude: 121.47 };
+
+  it.each([
+    [Number.NaN, 121],
+    [Number.POSITIVE_INFINITY, 121],
+    [31, Number.NEGATIVE_INFINITY],
+    [90.5, 121],
+    [31, 180.5],
+  ])('refuses to measure from %f, %f, whose distance would pass any radius check', (latitude, longitude) => {
+    expect(() => distanceM({ latitude, longitude }, here)).toThrow(RangeError);
+  });
+});

@@ -5,8 +5,23 @@ export interface Position {
   longitude: number;
 }
 
-/** Great-circle distance in metres (haversine). */
+/** A point on the globe: finite degrees, latitude within ±90 and longitude within ±180. */
+export function isPosition({ latitude, longitude }: Position): boolean {
+  return (
+    Number.isFinite(latitude) &&
+    Number.isFinite(longitude) &&
+    Math.abs(latitude) <= 90 &&
+    Math.abs(longitude) <= 180
+  );
+}
+
+/**
+ * Great-circle distance in metres (haversine). Anything but two points on the globe is refused: a NaN
+ * distance would pass every "too far" comparison.
+ */
 export function distanceM(a: Position, b: Position): number {
+  if (!isPosition(a) || !isPosition(b))
+    throw new RangeError('distance between points that are not on the globe');
   const rad = (degrees: number) => (degrees * Math.PI) / 180;
   const dLat = rad(b.latitude - a.latitude);
   const dLon = rad(b.longitude - a.longitude);

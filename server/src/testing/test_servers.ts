@@ -33,7 +33,14 @@ export const testStart = Date.UTC(2024, 4, 1, 2, 0, 0);
 export async function startTestServers(env: Record<string, string> = {}): Promise<TestServers> {
   const dir = mkdtempSync(join(tmpdir(), 'kivomo-test-'));
   const dbFile = join(dir, 'test.db');
-  const settings = loadSettings({ KIVOMO_DB: dbFile, KIVOMO_APP_DIR: join(dir, 'no-app'), ...env });
+  const settings = loadSettings({
+    KIVOMO_DB: dbFile,
+    KIVOMO_APP_DIR: join(dir, 'no-app'),
+    // Tests sign many users in from one address; the tests of the limits set their own.
+    KIVOMO_RATE_LIMIT_PER_MIN: '100000',
+    KIVOMO_SMS_PER_ADDRESS_HOURLY: '100000',
+    ...env,
+  });
   const clock = new ManualClock(testStart);
   const lines: string[] = [];
   const servers = await buildServers(settings, { clock, log: (line) => lines.push(line) });
@@ -42,7 +49,7 @@ export async function startTestServers(env: Record<string, string> = {}): Promis
     const response = await servers.app.inject({
       method: 'POST',
       url: `/api${path}`,
-      headers: { host: '127.0.0.1:8080', ...(token ? { 'x-access-token': token } : {}), ...headers },
+      headers: { ...(token ? { 'x-access-token': token } : {}), ...headers },
       payload: { deviceInfo: 'test-device', ...body },
     });
     return { ...response.json(), status: response.statusCode } as Answer;

@@ -25,21 +25,42 @@ const web = (url: string, host = '127.0.0.1:8081') =>
   t.servers.web.inject({ method: 'GET', url, headers: { host } });
 
 describe('web host', () => {
-  it('config.js points at the API and web host of the address used', async () => {
-    const response = await web('/config.js', '192.168.0.12:8081');
-    expect(response.headers['content-type']).toContain('javascript');
+  const configOf = (body: string) => {
     const window: { KIVOMO_CONFIG?: unknown } = {};
-    new Function('window', response.body)(window);
-    expect(window.KIVOMO_CONFIG).toEqual({
-      apiBase: 'http://192.168.0.12:8080/api',
-      webBase: 'http://192.168.0.12:8081',
-    });
-  });
+    new Function('window', body)(window);
+    return window.KIVOMO_CONFIG;
+  };
 
-  it('config.js ignores a malformed host header', async () => {
-    const response = await web('/config.js', 'evil";alert(1);//');
-    expect(response.body).not.toContain('alert');
-    expect(response.body).toContain('"apiBase":"http://127.0.0.1:8080/api"');
+  it.each(['attacker.example', '192.168.0.12:8081', 'evil";alert(1);//'])(
+    'config.js names the configured origins whatever the Host header says (%s)',
+    async (host) => {
+      const response = await web('/config.js', host);
+      expect(response.headers['content-type']).toContain('javascript');
+      expect(configOf(response.body)).toEqual({
+        apiBase: 'http://127.0.0.1:8080/api',
+        webBase: 'http://127.0.0.1:8081',
+      });
+    },
+  );
+
+  it('config.js and the demo sheet follow the public origins when they are set', async () => {
+    const lan = await startTestServers({
+      KIVOMO_PUBLIC_HOST: '192.168.0.12',
+      KIVOMO_PUBLIC_WEB_ORIGIN: 'https://h5.kivomo.example',
+    });
+    try {
+      const get = (url: string) =>
+        lan.servers.web.inject({ method: 'GET', url, headers: { host: 'attacker.example' } });
+      expect(configOf((await get('/config.js')).body)).toEqual({
+        apiBase: 'http://192.168.0.12:8080/api',
+        webBase: 'https://h5.kivomo.example',
+      });
+      const demo = (await get('/demo')).body;
+      expect(demo).toContain('https://h5.kivomo.example/c/KV1001');
+      expect(demo).not.toContain('attacker.example');
+    } finally {
+      await lan.close();
+    }
   });
 
   it('the demo page shows every cabinet with a QR code of its landing address', async () => {
@@ -97,4 +118,34 @@ describe('app host', () => {
       await bare.close();
     }
   });
+});
+
+describe('files of the web folder', () => {
+  let real: TestServers;
+  beforeAll(async () => {
+    real = await startTestServers({ KIVOMO_WEB_DIR: 'server/web' });
+  });
+  afterAll(async () => {
+    await real.close();
+  });
+
+  const status = async (url: string) => (await real.servers.web.inject({ method: 'GET', url })).statusCode;
+
+  it.each([
+    '/bridge.test.ts',
+    '/testing/fake_app.ts',
+    '/js/pages/reward.test.ts',
+    '/js/pages/signout.test.ts',
+    '/bridge%2Etest.ts',
+    '/js/../testing/fake_app.ts',
+  ])('never serves the test source %s', async (url) => {
+    expect(await status(url)).toBe(404);
+  });
+
+  it.each(['/', '/index.html', '/agreement.html', '/bridge.js', '/js/app.js', '/style.css', '/img/gift.svg'])(
+    'serves the page, script, style or picture %s',
+    async (url) => {
+      expect(await status(url)).toBe(200);
+    },
+  );
 });

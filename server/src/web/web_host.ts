@@ -1,28 +1,49 @@
 import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { extname, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import QRCode from 'qrcode';
 import { type CabinetRow, cabinetByQrCode } from '../api/cabinets';
 import { escapeHtml, page } from '../http/html';
-import { appOrigin, webOrigin } from '../http/origins';
 import type { Settings } from '../settings';
 
 interface DemoCabinet extends CabinetRow {
   activities: number;
 }
 
+/** What the web folder may serve: its pages, scripts, styles and pictures. */
+const servedExtensions = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.svg',
+  '.png',
+  '.jpg',
+  '.jpeg',
+  '.webp',
+  '.gif',
+  '.ico',
+]);
+
+/** Test sources and helpers live beside the pages but are never served. */
+function isServedPath(path: string): boolean {
+  const segments = path.split('/');
+  const name = segments.at(-1) ?? '';
+  if (segments.includes('testing') || /\.(test|spec)\./.test(name)) return false;
+  return name === '' || servedExtensions.has(extname(name).toLowerCase());
+}
+
 /** The web host: its static pages plus the runtime config, the demo QR sheet and the QR landing page. */
 export async function registerWebHost(web: FastifyInstance, db: Database, settings: Settings): Promise<void> {
-  web.get('/config.js', async (request, reply) => {
-    const config = { apiBase: `${appOrigin(request, settings)}/api`, webBase: webOrigin(request, settings) };
+  web.get('/config.js', async (_request, reply) => {
+    const config = { apiBase: `${settings.publicAppOrigin}/api`, webBase: settings.publicWebOrigin };
     reply.header('cache-control', 'no-store').type('application/javascript; charset=utf-8');
     return `window.KIVOMO_CONFIG = ${JSON.stringify(config)};\n`;
   });
 
-  web.get('/demo', async (request, reply) => {
-    const origin = webOrigin(request, settings);
+  web.get('/demo', async (_request, reply) => {
+    const origin = settings.publicWebOrigin;
     const cabinets = db
       .prepare(
         `SELECT c.*, EXISTS (SELECT 1 FROM adverts a WHERE a.placement = 'cabinet' AND a.cabinet_id = c.id) AS activities
@@ -76,6 +97,7 @@ export async function registerWebHost(web: FastifyInstance, db: Database, settin
       root,
       index: 'index.html',
       cacheControl: false,
+      allowedPath: isServedPath,
       setHeaders: noCache,
     });
   }
