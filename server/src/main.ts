@@ -1,11 +1,38 @@
-import { buildServers } from './app';
-import { loadSettings } from './settings';
+import { buildServers, type Servers } from './app';
+import { DatabaseOpenError } from './db/database';
+import { loadSettings, type Settings, SettingsError } from './settings';
 
-const settings = loadSettings();
-const servers = await buildServers(settings);
+/** Ends a start that cannot go on with one line for the operator instead of a stack trace. */
+function fail(problem: string): never {
+  console.error(`Kivomo server: ${problem}`);
+  process.exit(1);
+}
 
-await servers.app.listen({ host: settings.host, port: settings.port });
-await servers.web.listen({ host: settings.host, port: settings.webPort });
+async function start(): Promise<{ settings: Settings; servers: Servers }> {
+  try {
+    const settings = loadSettings();
+    return { settings, servers: await buildServers(settings) };
+  } catch (error) {
+    if (error instanceof SettingsError || error instanceof DatabaseOpenError) fail(error.message);
+    throw error;
+  }
+}
+
+const { settings, servers } = await start();
+
+for (const [server, port] of [
+  [servers.app, settings.port],
+  [servers.web, settings.webPort],
+] as const) {
+  try {
+    await server.listen({ host: settings.host, port });
+  } catch (error) {
+    // The port is taken or not ours to use.
+    fail(
+      `cannot listen on ${settings.host}:${port}: ${error instanceof Error ? error.message : String(error)}`,
+    );
+  }
+}
 
 console.log(`Kivomo app and API: ${settings.publicAppOrigin}/  (API under /api)`);
 console.log(`Web host:           ${settings.publicWebOrigin}/`);

@@ -120,10 +120,32 @@ describe('dispensing state', () => {
     expect(await state(order_no)).toBe(0);
   });
 
-  it('never completes at the faulty cabinet', async () => {
-    const { order_no } = (await order(cabinet('KV1003'), 'P1003001')).data;
-    t.clock.advance(3_600_000);
-    expect(await state(order_no)).not.toBe(0);
+  it('fails at the faulty cabinet and gives back the item and the day once, however often it is asked', async () => {
+    const at = cabinet('KV1003');
+    const before = stock('P1003001');
+    const { order_no } = (await order(at, 'P1003001')).data;
+    t.clock.advance(2999);
+    expect(await state(order_no)).toBe(1);
+    expect(stock('P1003001')).toBe(before - 1);
+    t.clock.advance(1);
+    const states = await Promise.all([1, 2, 3, 4, 5].map(() => state(order_no)));
+    expect(states).toEqual([2, 2, 2, 2, 2]);
+    expect(await state(order_no)).toBe(2);
+    expect(stock('P1003001')).toBe(before);
+    // The day's allowance came back with the item: the user may try again at once.
+    expect((await order(at, 'P1003001')).data.code).toBe(0);
+    expect(stock('P1003001')).toBe(before - 1);
+  });
+
+  it('settles a failure that nobody asked about before the next order and the order list', async () => {
+    const at = cabinet('KV1003');
+    const before = stock('P1003002');
+    await order(at, 'P1003002');
+    t.clock.advance(3000);
+    const list = await t.post('/orderApp/cabinetOrderPageList', { current: 1, pageSize: 20 }, token);
+    expect(list.data).toEqual({ total: 0, records: [] });
+    expect(stock('P1003002')).toBe(before);
+    expect((await order(at, 'P1003002')).data.code).toBe(0);
   });
 
   it('shows an order only to its owner', async () => {

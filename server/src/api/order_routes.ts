@@ -11,7 +11,7 @@ import {
   pagingProperties,
   text,
 } from '../http/schemas';
-import { dispenseState, submitOrder } from '../orders/order_service';
+import { dispenseCodes, dispenseState, settleDispensing, submitOrder } from '../orders/order_service';
 import type { ApiContext } from './context';
 import { pageOf } from './paging';
 
@@ -82,7 +82,7 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: ApiContext): void
           position: { latitude, longitude },
           deviceData: deviceData ?? '',
         },
-        { radiusM: settings.orderRadiusM, now: ctx.now() },
+        { radiusM: settings.orderRadiusM, now: ctx.now(), dispenseDelayMs: settings.dispenseDelayMs },
       );
       return ok(answer);
     },
@@ -93,18 +93,9 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: ApiContext): void
     { schema: { params: { type: 'object', properties: { no: text(40) } }, body: body() } },
     async (request) => {
       const user = ctx.user(request);
-      const order = db
-        .prepare(
-          `SELECT o.created_at, c.faulty FROM orders o JOIN cabinets c ON c.id = o.cabinet_id
-           WHERE o.order_no = ? AND o.user_id = ?`,
-        )
-        .get(request.params.no, user.id) as { created_at: number; faulty: number } | undefined;
-      if (!order) throw new Refusal('订单不存在');
-      return ok({
-        result: {
-          code: dispenseState(order.created_at, order.faulty === 1, settings.dispenseDelayMs, ctx.now()),
-        },
-      });
+      const code = dispenseState(db, user.id, request.params.no, settings.dispenseDelayMs, ctx.now());
+      if (code === null) throw new Refusal('订单不存在');
+      return ok({ result: { code } });
     },
   );
 
@@ -116,19 +107,22 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: ApiContext): void
     async (request) => {
       const user = ctx.user(request);
       const type = request.body.orderTypeEnum ?? null;
+      // An order whose dispensing failed gave the item back: it was never a collection.
+      settleDispensing(db, user.id, settings.dispenseDelayMs, ctx.now());
       return ok(
         pageOf(
           db.prepare(
-            'SELECT count(*) AS total FROM orders WHERE user_id = ? AND (? IS NULL OR order_type = ?)',
+            `SELECT count(*) AS total FROM orders
+             WHERE user_id = ? AND (? IS NULL OR order_type = ?) AND dispense_state <> ?`,
           ),
           db.prepare(
             `SELECT o.product_name, o.product_img, o.num, o.created_at, c.cabinet_no, c.name, c.address, c.latitude,
                c.longitude
              FROM orders o JOIN cabinets c ON c.id = o.cabinet_id
-             WHERE o.user_id = ? AND (? IS NULL OR o.order_type = ?)
+             WHERE o.user_id = ? AND (? IS NULL OR o.order_type = ?) AND o.dispense_state <> ?
              ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?`,
           ),
-          [user.id, type, type],
+          [user.id, type, type, dispenseCodes.failed],
           request.body,
           (row: OrderListRow) => ({
             goodsName: row.product_name,

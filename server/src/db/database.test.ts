@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { openDatabase } from './database';
 
@@ -50,5 +51,51 @@ describe('database file', () => {
     expect(Math.abs(lat - 39.9042)).toBeLessThan(0.05);
     expect(Math.abs(lon - 116.4074)).toBeLessThan(0.05);
     db.close();
+  });
+});
+
+describe('a file of the earlier schema', () => {
+  it('gets the dispensing state, keeps its orders and lets a failed order free the day', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'kivomo-db-'));
+    const file = join(dir, 'old.db');
+    try {
+      const old = new BetterSqlite3(file);
+      old.exec(`CREATE TABLE orders (id INTEGER PRIMARY KEY, order_no TEXT NOT NULL UNIQUE, order_type TEXT NOT NULL,
+          user_id INTEGER NOT NULL, cabinet_id INTEGER NOT NULL, product_id INTEGER NOT NULL, product_name TEXT NOT NULL,
+          product_img TEXT NOT NULL, num INTEGER NOT NULL, china_day TEXT NOT NULL, latitude REAL NOT NULL,
+          longitude REAL NOT NULL, device_data TEXT NOT NULL, created_at INTEGER NOT NULL);
+        CREATE UNIQUE INDEX orders_daily_free ON orders(user_id, cabinet_id, china_day);
+        INSERT INTO orders VALUES (1, 'KV1', 'EXCHANGE', 1, 1, 1, 'p', 'i', 1, '2024-05-01', 31, 121, '', 0);
+        CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+        INSERT INTO meta VALUES ('seeded', '0');`);
+      old.close();
+
+      const db = openDatabase(file, seed);
+      expect(db.prepare('SELECT order_no, dispense_state FROM orders').all()).toEqual([
+        { order_no: 'KV1', dispense_state: 1 },
+      ]);
+      const indexes = db
+        .prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'orders'")
+        .all();
+      expect(indexes).not.toContainEqual({ name: 'orders_daily_free' });
+      db.prepare('UPDATE orders SET dispense_state = 2').run();
+      db.prepare(
+        `INSERT INTO orders (order_no, order_type, user_id, cabinet_id, product_id, product_name, product_img, num,
+           china_day, latitude, longitude, device_data, created_at)
+         VALUES ('KV2', 'EXCHANGE', 1, 1, 1, 'p', 'i', 1, '2024-05-01', 31, 121, '', 1)`,
+      ).run();
+      expect(() =>
+        db
+          .prepare(
+            `INSERT INTO orders (order_no, order_type, user_id, cabinet_id, product_id, product_name, product_img, num,
+               china_day, latitude, longitude, device_data, created_at)
+             VALUES ('KV3', 'EXCHANGE', 1, 1, 1, 'p', 'i', 1, '2024-05-01', 31, 121, '', 2)`,
+          )
+          .run(),
+      ).toThrow(/UNIQUE/);
+      db.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

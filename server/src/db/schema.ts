@@ -113,11 +113,15 @@ CREATE TABLE IF NOT EXISTS orders (
   latitude REAL NOT NULL,
   longitude REAL NOT NULL,
   device_data TEXT NOT NULL,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  -- 1 dispensing, 0 done, 2 failed (the item and the day's allowance were given back).
+  dispense_state INTEGER NOT NULL DEFAULT 1
 );
--- One free item per user and cabinet per day, held by the database itself.
-CREATE UNIQUE INDEX IF NOT EXISTS orders_daily_free ON orders(user_id, cabinet_id, china_day);
+-- One free item per user and cabinet per day, held by the database itself; a failed dispense does not count.
+CREATE UNIQUE INDEX IF NOT EXISTS orders_daily_claim ON orders(user_id, cabinet_id, china_day)
+  WHERE dispense_state <> 2;
 CREATE INDEX IF NOT EXISTS orders_user ON orders(user_id, created_at);
+CREATE INDEX IF NOT EXISTS orders_dispensing ON orders(user_id, created_at) WHERE dispense_state = 1;
 
 CREATE TABLE IF NOT EXISTS mall_categories (
   id INTEGER PRIMARY KEY,

@@ -38,15 +38,58 @@ export interface OrderRequest {
 export interface OrderRules {
   radiusM: number;
   now: number;
+  /** How long a cabinet takes to dispense (the simulator's delay). */
+  dispenseDelayMs: number;
+  /** The random part of order numbers; tests hand in a fixed sequence. */
+  random?: (bound: number) => number;
 }
 
 function refusal(reason: keyof typeof refusalTexts): SubmitAnswer {
   return { code: submitCodes[reason], msg: refusalTexts[reason] };
 }
 
-function newOrderNo(now: number): string {
+/** "KV", the China time to the second and six random digits, e.g. "KV20240501100000123456". */
+function newOrderNo(now: number, random: (bound: number) => number): string {
   const stamp = new Date(now + 8 * 3600_000).toISOString().replace(/\D/g, '').slice(0, 14);
-  return `KV${stamp}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`;
+  return `KV${stamp}${String(random(1_000_000)).padStart(6, '0')}`;
+}
+
+/** Order numbers tried before giving up; at a million numbers a second a clash even twice in a row is rare. */
+const orderNoAttempts = 10;
+
+function isUniqueViolation(error: unknown, column: string): boolean {
+  return (
+    error instanceof Error &&
+    error.message.startsWith('UNIQUE constraint failed') &&
+    error.message.includes(column)
+  );
+}
+
+/**
+ * Records how the user's orders whose dispensing time is over came out: done, or failed at a faulty cabinet. A
+ * failure gives the item back (and with it the day's allowance, which counts only orders that did not fail) in
+ * the transaction that records it; the conditional update makes that happen once however often it runs.
+ */
+export function settleDispensing(db: Database, userId: number, delayMs: number, now: number): void {
+  db.transaction(() => {
+    const due = db
+      .prepare(
+        `SELECT o.id, o.product_id, c.faulty FROM orders o JOIN cabinets c ON c.id = o.cabinet_id
+         WHERE o.user_id = ? AND o.dispense_state = ? AND o.created_at <= ?`,
+      )
+      .all(userId, dispenseCodes.dispensing, now - delayMs) as {
+      id: number;
+      product_id: number;
+      faulty: number;
+    }[];
+    const record = db.prepare('UPDATE orders SET dispense_state = ? WHERE id = ? AND dispense_state = ?');
+    const giveBack = db.prepare('UPDATE cabinet_products SET num = num + 1 WHERE id = ?');
+    for (const order of due) {
+      const state = order.faulty === 1 ? dispenseCodes.failed : dispenseCodes.done;
+      const { changes } = record.run(state, order.id, dispenseCodes.dispensing);
+      if (changes === 1 && state === dispenseCodes.failed) giveBack.run(order.product_id);
+    }
+  })();
 }
 
 /**
@@ -65,48 +108,69 @@ export function submitOrder(db: Database, request: OrderRequest, rules: OrderRul
   if (distanceM(request.position, cabinet) > rules.radiusM) return refusal('tooFar');
 
   const day = chinaDay(rules.now);
+  const random = rules.random ?? ((bound: number) => randomInt(0, bound));
+  const insert = db.prepare(
+    `INSERT INTO orders (order_no, order_type, user_id, cabinet_id, product_id, product_name, product_img, num,
+       china_day, latitude, longitude, device_data, created_at)
+     VALUES (?, 'EXCHANGE', ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?)`,
+  );
   const take = db.transaction((): SubmitAnswer => {
+    settleDispensing(db, request.userId, rules.dispenseDelayMs, rules.now);
     const taken = db
-      .prepare('SELECT 1 FROM orders WHERE user_id = ? AND cabinet_id = ? AND china_day = ?')
-      .get(request.userId, cabinet.id, day);
+      .prepare(
+        'SELECT 1 FROM orders WHERE user_id = ? AND cabinet_id = ? AND china_day = ? AND dispense_state <> ?',
+      )
+      .get(request.userId, cabinet.id, day, dispenseCodes.failed);
     if (taken) return refusal('alreadyToday');
     const { changes } = db
       .prepare('UPDATE cabinet_products SET num = num - 1 WHERE id = ? AND num > 0')
       .run(product.id);
     if (changes === 0) return refusal('soldOut');
-    const orderNo = newOrderNo(rules.now);
-    db.prepare(
-      `INSERT INTO orders (order_no, order_type, user_id, cabinet_id, product_id, product_name, product_img, num,
-         china_day, latitude, longitude, device_data, created_at)
-       VALUES (?, 'EXCHANGE', ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?)`,
-    ).run(
-      orderNo,
-      request.userId,
-      cabinet.id,
-      product.id,
-      product.name,
-      product.img,
-      day,
-      request.position.latitude,
-      request.position.longitude,
-      request.deviceData,
-      rules.now,
-    );
-    return { code: submitCodes.accepted, order_no: orderNo };
+    for (let attempt = 1; ; attempt += 1) {
+      const orderNo = newOrderNo(rules.now, random);
+      try {
+        insert.run(
+          orderNo,
+          request.userId,
+          cabinet.id,
+          product.id,
+          product.name,
+          product.img,
+          day,
+          request.position.latitude,
+          request.position.longitude,
+          request.deviceData,
+          rules.now,
+        );
+        return { code: submitCodes.accepted, order_no: orderNo };
+      } catch (error) {
+        // Another order of the same second drew this number: draw again, still inside the transaction.
+        if (!isUniqueViolation(error, 'orders.order_no') || attempt === orderNoAttempts) throw error;
+      }
+    }
   });
   try {
     return take();
   } catch (error) {
     // Another order of this user and cabinet got in first; the unique index refused the second one.
-    if (error instanceof Error && error.message.includes('orders.china_day')) {
+    if (isUniqueViolation(error, 'orders.china_day')) {
       return refusal('alreadyToday');
     }
     throw error;
   }
 }
 
-/** Where the order's dispensing stands: under way until the delay has passed, then done (or failed at a faulty cabinet). */
-export function dispenseState(createdAt: number, faulty: boolean, delayMs: number, now: number): number {
-  if (now - createdAt < delayMs) return dispenseCodes.dispensing;
-  return faulty ? dispenseCodes.failed : dispenseCodes.done;
+/** Where the user's order stands, settled first when its dispensing time is over; null for no such order. */
+export function dispenseState(
+  db: Database,
+  userId: number,
+  orderNo: string,
+  delayMs: number,
+  now: number,
+): number | null {
+  settleDispensing(db, userId, delayMs, now);
+  const order = db
+    .prepare('SELECT dispense_state FROM orders WHERE order_no = ? AND user_id = ?')
+    .get(orderNo, userId) as { dispense_state: number } | undefined;
+  return order?.dispense_state ?? null;
 }
