@@ -92,7 +92,9 @@ public class NativeToolPlugin extends Plugin {
             call.reject("Location permission not granted", "PERMISSION_DENIED");
             return;
         }
-        long timeoutMs = call.getLong("timeout", PositionRequest.DEFAULT_TIMEOUT_MS);
+        // A number from the page arrives as an Integer or a Double, never as the Long getLong wants.
+        Double timeout = call.getDouble("timeout");
+        long timeoutMs = timeout == null || timeout <= 0 ? PositionRequest.DEFAULT_TIMEOUT_MS : timeout.longValue();
         new PositionRequest(getContext(), timeoutMs).start(
             new PositionRequest.Callback() {
                 @Override
