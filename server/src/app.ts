@@ -82,7 +82,7 @@ export async function buildServers(settings: Settings, options: ServerOptions = 
     // request.ip, the key of the rate limits, reads X-Forwarded-For only from the configured proxies.
     trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
   });
-  sendHeaders(app, appHeaders());
+  sendHeaders(app, appHeaders);
   const allowedOrigins = corsOrigins(settings);
   await app.register(fastifyCors, {
     origin: (origin, done) => done(null, origin !== undefined && allowedOrigins.has(origin)),

@@ -51,6 +51,15 @@ describe('headers of the app origin', () => {
   });
 });
 
+describe('the app probe page', () => {
+  it('may be framed by the app itself, and by nobody else', async () => {
+    const response = await t.servers.app.inject({ method: 'GET', url: '/probe.html' });
+    expect(response.headers['content-security-policy']).toBe(
+      "frame-ancestors 'self'; object-src 'none'; base-uri 'self'",
+    );
+  });
+});
+
 describe('headers of the web host', () => {
   const get = (url: string) => t.servers.web.inject({ method: 'GET', url });
 

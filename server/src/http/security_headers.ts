@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Settings } from '../settings';
 import { pageStyle } from './html';
 import { appOrigins } from './origins';
@@ -12,14 +12,19 @@ const common: Headers = {
   'referrer-policy': 'strict-origin-when-cross-origin',
 };
 
+/** The home tab reads the browser's properties from this page of the app, in a hidden frame of its own. */
+const probePage = '/probe.html';
+
 /**
- * The app and its API are never framed and load no plugins. The rest of the app's policy travels in a meta
- * tag of its index.html, because the phone build is served by no server at all.
+ * The app and its API are never framed by another origin (the probe page only by the app itself) and load no
+ * plugins. The rest of the app's policy travels in a meta tag of its index.html, because the phone build is
+ * served by no server at all.
  */
-export function appHeaders(): Headers {
+export function appHeaders(request: FastifyRequest): Headers {
+  const ancestors = request.url.split('?')[0] === probePage ? "'self'" : "'none'";
   return {
     ...common,
-    'content-security-policy': "frame-ancestors 'none'; object-src 'none'; base-uri 'self'",
+    'content-security-policy': `frame-ancestors ${ancestors}; object-src 'none'; base-uri 'self'`,
   };
 }
 
@@ -31,7 +36,7 @@ function styleHash(css: string): string {
  * The web host's pages: their own scripts and styles (plus the one inline style block of the generated pages),
  * pictures from here and from the API's file area, calls to the API, and framing only by the app.
  */
-export function webHostHeaders(settings: Settings): Headers {
+export function webHostHeaders(settings: Settings): () => Headers {
   const api = settings.publicAppOrigin;
   const policy = [
     "default-src 'none'",
@@ -43,12 +48,13 @@ export function webHostHeaders(settings: Settings): Headers {
     "form-action 'none'",
     `frame-ancestors ${appOrigins(settings).join(' ')}`,
   ].join('; ');
-  return { ...common, 'content-security-policy': policy };
+  const headers = { ...common, 'content-security-policy': policy };
+  return () => headers;
 }
 
 /** Puts the headers on every answer of the server, errors and 404s included. */
-export function sendHeaders(server: FastifyInstance, headers: Headers): void {
-  server.addHook('onSend', async (_request, reply) => {
-    reply.headers(headers);
+export function sendHeaders(server: FastifyInstance, headersFor: (request: FastifyRequest) => Headers): void {
+  server.addHook('onSend', async (request, reply) => {
+    reply.headers(headersFor(request));
   });
 }
