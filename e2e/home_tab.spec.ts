@@ -11,14 +11,14 @@ test('the home tab shows the seeded sections and reports the browser properties 
   const tab = home(page);
   await expect(tab.getByText('Kivomo', { exact: true })).toBeVisible();
   await expect(tab.getByText('免费好物扫码领取')).toBeVisible();
-  await expect(tab.locator('.activity-banner-page')).toHaveCount(3);
+  await expect(tab.locator('.banner-carousel-page')).toHaveCount(3);
   await expect(tab.getByText('免费好礼 扫码领取')).toBeVisible();
   await expect(tab.locator('.home-scan-goods-cell')).toHaveCount(5);
   await expect(tab.locator('.home-benefit-tile')).toHaveCount(3);
   await expect(tab.getByText('积分商城')).toBeVisible();
   await expect(tab.locator('.home-score-mall-cell').first()).toContainText('300金币');
   await tab.getByText('超值福利').scrollIntoViewIfNeeded();
-  await expect(tab.locator('.activity-card')).toHaveCount(3);
+  await expect(tab.locator('.benefit-card')).toHaveCount(3);
 
   // The hidden probe page gave the record, and the frame is gone once it is stored.
   const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.web_device_data'));

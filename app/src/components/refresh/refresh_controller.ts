@@ -41,6 +41,16 @@ export class RefreshController {
     this.onRefresh?.();
   }
 
+  /**
+   * Shows the header working for a refresh the page started itself (no pull, so no callback); the owner ends it
+   * with `finishRefresh` as usual. Meanwhile no load of a further page starts.
+   */
+  beginRefresh(): void {
+    if (this.isRefreshing) return;
+    clearTimeout(this.headerTimer);
+    this.header.value = 'refreshing';
+  }
+
   /** Starts a load of the next page, unless one runs or there is nothing more. */
   requestLoad(): void {
     if (this.isLoading || this.isRefreshing || this.footer.value === 'noMore') return;

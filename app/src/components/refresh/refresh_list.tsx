@@ -192,7 +192,7 @@ export function RefreshList(props: RefreshListProps): JSX.Element {
               state={footerState}
               time={controller.lastLoaded.value}
               busy={footerBusy[footerState]}
-              class="refresh-footer"
+              class={`refresh-footer${headerState === 'refreshing' ? ' refresh-footer-waiting' : ''}`}
             />
           </>
         )}

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageState } from '../../base/base_controller';
 import { Loading } from '../../foundation/net/loading';
 import { ResultData } from '../../foundation/net/result_data';
@@ -41,11 +41,16 @@ const readFlags = (c: SysMsgListPageController) => c.messageList.value.map((m) =
 const numbers = (c: SysMsgListPageController) => c.messageList.value.map((m) => m.notificationNo);
 
 beforeEach(async () => {
+  // Failed pages are reported on the console: expected here.
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
   await installMemoryKvStore({ auth_token: 't' });
   startNavigator();
 });
 
-afterEach(() => http.restore());
+afterEach(() => {
+  http.restore();
+  vi.restoreAllMocks();
+});
 
 describe('SysMsgListPageController paging', () => {
   it('asks for the first page of its kind and shows content, or the empty state for none', async () => {
@@ -62,6 +67,21 @@ describe('SysMsgListPageController paging', () => {
     await c.getList(true);
     expect(c.messageList.value).toEqual([]);
     expect(c.pageState.value).toBe(PageState.empty);
+  });
+
+  it('shows the list at once, its header working, and loads no further page before the first', async () => {
+    let answer: (value: unknown) => void = () => {};
+    http = installFakeHttp({ [pageList]: () => new Promise((resolve) => (answer = resolve)) });
+    const c = await openList();
+    expect(c.pageState.value).toBe(PageState.content);
+    expect(c.refreshController.header.value).toBe('refreshing');
+    c.refreshController.attach(undefined, () => void c.getList());
+    c.refreshController.requestLoad();
+    answer(pageOf(messages(1, 20)));
+    await settle();
+    expect(http.calls.map((call) => call.params.current)).toEqual([1]);
+    expect(c.refreshController.header.value).toBe('success');
+    expect(numbers(c)).toHaveLength(20);
   });
 
   it('appends further pages while a full page came back, then reports no more', async () => {

@@ -35,8 +35,13 @@ export class SysMsgListPageController extends BaseController {
     void this.getList(true);
   }
 
+  /**
+   * The page has no loading state: it shows its list at once, and the list's own header tells that the first
+   * page (or a retry, or a pull) is on its way.
+   */
   async getList(isRefresh = false): Promise<void> {
     this.setContentView();
+    if (isRefresh) this.refreshController.beginRefresh();
     return this.list.load(isRefresh);
   }
 

@@ -17,7 +17,7 @@ export function NearbyTabPage(): JSX.Element {
       <PagedListPage
         controller={c}
         rows={() => (
-          <div class="nearby-tab-list">
+          <>
             <button type="button" class="nearby-tab-guide" onClick={() => c.onGuideClick()}>
               <img src={asset('bg_nearyby_top_scan_guide')} alt="扫码领取攻略" />
             </button>
@@ -29,7 +29,7 @@ export function NearbyTabPage(): JSX.Element {
                 onTap={() => c.onCabinetClick(cabinet)}
               />
             ))}
-          </div>
+          </>
         )}
       />
     </div>

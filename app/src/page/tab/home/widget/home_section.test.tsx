@@ -1,11 +1,11 @@
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BannerCarousel } from '../../../../components/carousel/banner_carousel';
 import { HomeEntity } from '../../../../data/entity/home_entity';
 import { HomeItemEntity } from '../../../../data/entity/home_item_entity';
 import { TabHandlePageEvent } from '../../../../data/event/app_events';
 import { EventBusHolder } from '../../../../foundation/bus/event_bus_holder';
-import { ActivityWidgetBannerItem } from '../../../activity_list/widget/activity_widget_banner_item';
 import { HomeSection, sectionViewFor } from './home_section';
 import { HomeWidgetBenefitItem } from './home_widget_benefit_item';
 import { HomeWidgetScanGoodsItem } from './home_widget_scan_goods_item';
@@ -25,7 +25,7 @@ const sectionOf = (positionKey: string, count: number) =>
 
 describe('choosing the view of a section', () => {
   it.each([
-    ['banner', 1, ActivityWidgetBannerItem],
+    ['banner', 1, BannerCarousel],
     ['freeGifts', 5, HomeWidgetScanGoodsItem],
     ['selectedBenefits', 3, HomeWidgetBenefitItem],
     ['selectedBenefits', 4, HomeWidgetBenefitItem],
@@ -74,6 +74,7 @@ describe('section views', () => {
     draw(sectionOf('freeGifts', 5));
     const cells = root.querySelectorAll('.home-scan-goods-cell');
     expect(cells).toHaveLength(5);
+    expect(root.querySelectorAll('.home-scan-goods-cell:not([inert])')).toHaveLength(4);
     await tap(cells[4]);
     await tap([...root.querySelectorAll('button')].find((b) => b.textContent === '更多'));
     expect(tabs).toEqual([1, 1]);
@@ -116,7 +117,7 @@ describe('section views', () => {
       }),
     );
     expect(root.querySelector('h2')?.textContent).toBe('超值福利');
-    const cards = root.querySelectorAll('.activity-card');
+    const cards = root.querySelectorAll('.benefit-card');
     expect(cards[0]?.textContent).toContain('说明');
     expect(cards[1]?.textContent).toContain('立即参与');
     await tap(cards[1]);

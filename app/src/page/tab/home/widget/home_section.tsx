@@ -1,7 +1,7 @@
 import type { FunctionComponent, JSX } from 'preact';
+import { BannerCarousel } from '../../../../components/carousel/banner_carousel';
 import type { HomeEntity } from '../../../../data/entity/home_entity';
 import type { HomeItemEntity } from '../../../../data/entity/home_item_entity';
-import { ActivityWidgetBannerItem } from '../../../activity_list/widget/activity_widget_banner_item';
 import { HomeWidgetBenefitItem } from './home_widget_benefit_item';
 import { HomeWidgetScanGoodsItem } from './home_widget_scan_goods_item';
 import { HomeWidgetScoreMallItem } from './home_widget_score_mall_item';
@@ -17,7 +17,7 @@ export function sectionViewFor({ positionKey, adverts }: HomeEntity): SectionVie
   if (adverts.length === 0) return null;
   switch (positionKey) {
     case 'banner':
-      return ActivityWidgetBannerItem;
+      return BannerCarousel;
     case 'freeGifts':
       return HomeWidgetScanGoodsItem;
     case 'selectedBenefits':

@@ -14,7 +14,7 @@ export function HomeWidgetBarItem(): JSX.Element {
       </div>
       <button
         type="button"
-        class="home-bar-kefu"
+        class="home-bar-kefu tap-area"
         aria-label="联系客服"
         onClick={() => DialogUtils.showCallCustomerDialog()}
       >

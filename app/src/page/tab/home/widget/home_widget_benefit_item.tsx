@@ -1,8 +1,9 @@
 import type { JSX } from 'preact';
+import { advertLabel } from '../../../../components/advert_label';
+import { coverOf } from '../../../../components/cover_of';
 import { WidgetNetImage } from '../../../../components/widget_net_image';
 import type { HomeItemEntity } from '../../../../data/entity/home_item_entity';
 import { CommonItemClickHelper } from '../../../../utils/scheme/common_item_click_helper';
-import { coverOf } from '../../../activity_list/widget/cover_of';
 import './home_widget_benefit_item.css';
 
 function Tile({ item, class: className }: { item: HomeItemEntity; class: string }): JSX.Element {
@@ -10,6 +11,7 @@ function Tile({ item, class: className }: { item: HomeItemEntity; class: string 
     <button
       type="button"
       class={`home-benefit-tile ${className}`}
+      aria-label={advertLabel(item)}
       onClick={() => CommonItemClickHelper.handleItemClick(item)}
     >
       <WidgetNetImage url={coverOf(item.materialJson)} radius={8} class="home-benefit-image" />

@@ -1,4 +1,5 @@
 import type { JSX } from 'preact';
+import { coverOf } from '../../../../components/cover_of';
 import { WidgetNetImage } from '../../../../components/widget_net_image';
 import type { HomeItemEntity } from '../../../../data/entity/home_item_entity';
 import { TabHandlePageEvent, TabIndex } from '../../../../data/event/app_events';
@@ -10,7 +11,6 @@ import {
   textStyleLight10,
   textStyleOrange12Bold,
 } from '../../../../utils/style_utils';
-import { coverOf } from '../../../activity_list/widget/cover_of';
 import { SectionHead } from './section_head';
 import './home_widget_score_mall_item.css';
 

@@ -9,7 +9,7 @@ export function SectionHead({ title, onMore }: { title: string; onMore?: () => v
     <div class="home-section-head">
       <h2 class={textStyleDark16Bold}>{title}</h2>
       {onMore && (
-        <button type="button" class={`home-section-more ${textStyleLight12}`} onClick={onMore}>
+        <button type="button" class={`home-section-more tap-area ${textStyleLight12}`} onClick={onMore}>
           更多
           <img src={asset('ic_arrow_right')} alt="" />
         </button>

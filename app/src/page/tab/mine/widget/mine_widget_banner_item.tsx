@@ -1,6 +1,6 @@
 import type { JSX } from 'preact';
+import { BannerCarousel } from '../../../../components/carousel/banner_carousel';
 import type { HomeItemEntity } from '../../../../data/entity/home_item_entity';
-import { ActivityWidgetBannerItem } from '../../../activity_list/widget/activity_widget_banner_item';
 import './mine_widget_banner_item.css';
 
 /** The shared advert carousel in the mine tab's flatter box. */
@@ -8,7 +8,7 @@ export function MineWidgetBannerItem({ items }: { items: readonly HomeItemEntity
   if (items.length === 0) return null;
   return (
     <div class="mine-banner">
-      <ActivityWidgetBannerItem items={items} />
+      <BannerCarousel items={items} />
     </div>
   );
 }

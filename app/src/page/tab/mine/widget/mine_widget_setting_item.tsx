@@ -1,10 +1,10 @@
 import type { JSX } from 'preact';
+import { coverOf } from '../../../../components/cover_of';
 import { WidgetNetImage } from '../../../../components/widget_net_image';
 import type { HomeItemEntity } from '../../../../data/entity/home_item_entity';
 import { asset } from '../../../../utils/images';
 import { CommonItemClickHelper } from '../../../../utils/scheme/common_item_click_helper';
 import { boxDecorationWhiteCorner8, textStyleDark14 } from '../../../../utils/style_utils';
-import { coverOf } from '../../../activity_list/widget/cover_of';
 import './mine_widget_setting_item.css';
 
 /** The server's list of entries on a white card: icon, title and a chevron each. */
