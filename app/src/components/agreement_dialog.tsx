@@ -1,5 +1,6 @@
 import type { JSX } from 'preact';
 import { useState } from 'preact/hooks';
+import { usePopupTitleId } from '../foundation/nav/navigator_view';
 import { platform } from '../platform/platform';
 import { GetJumpUtils } from '../utils/get_jump_utils';
 import { asset } from '../utils/images';
@@ -33,7 +34,7 @@ const bodyPoints =
 
 function DocumentLink(props: { text: string; class: string; open: () => void }): JSX.Element {
   return (
-    <button type="button" class={`agreement-link ${props.class}`} onClick={props.open}>
+    <button type="button" class={`agreement-link tap-area ${props.class}`} onClick={props.open}>
       {props.text}
     </button>
   );
@@ -60,7 +61,9 @@ export function AgreementDialog(props: AgreementDialogProps): JSX.Element {
   return (
     <div class="dialog-frame">
       <div class={`agreement-dialog dialog-card-inset ${boxDecorationWhiteCorner8}`}>
-        <h2 class={`agreement-title ${textStyleDark16Bold}`}>用户协议及隐私条款</h2>
+        <h2 id={usePopupTitleId()} class={`agreement-title ${textStyleDark16Bold}`}>
+          用户协议及隐私条款
+        </h2>
         <p class="agreement-body">
           {bodyIntro}
           <DocumentLink text="《用户注册协议》" class={textStyleOrange14} open={openAgreement} />
@@ -73,7 +76,7 @@ export function AgreementDialog(props: AgreementDialogProps): JSX.Element {
         <div class="agreement-consent">
           <button
             type="button"
-            class="agreement-tick"
+            class="agreement-tick tap-area"
             aria-pressed={ticked}
             aria-label="我已阅读并同意"
             onClick={() => setTicked(!ticked)}
@@ -93,14 +96,14 @@ export function AgreementDialog(props: AgreementDialogProps): JSX.Element {
         <div class="agreement-buttons">
           <button
             type="button"
-            class={`dialog-button dialog-button-grey agreement-button ${textStyleLight14}`}
+            class={`dialog-button tap-area dialog-button-grey agreement-button ${textStyleLight14}`}
             onClick={disagree}
           >
             不同意
           </button>
           <button
             type="button"
-            class={`dialog-button agreement-button ${boxOrangeCorner100} ${textStyleWhite14}`}
+            class={`dialog-button tap-area agreement-button ${boxOrangeCorner100} ${textStyleWhite14}`}
             onClick={agree}
           >
             同意并继续

@@ -12,7 +12,7 @@ function TitleBar(props: {
 }): JSX.Element {
   return (
     <header class="app-title-bar">
-      <button type="button" class="app-title-back" aria-label="返回" onClick={props.onBack}>
+      <button type="button" class="app-title-back tap-area" aria-label="返回" onClick={props.onBack}>
         <img src={images.back} alt="" />
       </button>
       <h1 class={`app-title-text app-title-inset-${props.titleInset} ${textStyleDark16Bold}`}>

@@ -25,6 +25,7 @@ export const BottomDialogUtils = {
     void appNavigator.showPopup(() => <WidgetBottomShare qrText={inviteId} onCancel={close} />, {
       placement: 'bottom',
       name: shareSheetName,
+      label: '分享海报',
     });
     sheet = appNavigator.top;
   },

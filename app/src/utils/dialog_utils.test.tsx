@@ -94,16 +94,22 @@ describe('two-button cards', () => {
   });
 
   it.each([
-    ['with a cancel callback', true],
-    ['without one', false],
-  ])('permission card "取消" %s runs it first, then closes', async (_, withCallback) => {
+    ['"取消" with a cancel callback runs it', 'button', true, false, true],
+    ['"取消" without one only', 'button', false, false, false],
+    ['the back key only', 'back', true, false, false],
+    ['the back key of a card that backCancels runs the callback', 'back', true, true, true],
+  ] as const)('permission card: %s, then closes', async (_, how, withCallback, backCancels, runs) => {
     const openWhenCancelled: boolean[] = [];
     const callbackCancel = () => openWhenCancelled.push(popupNames().length === 1);
-    DialogUtils.showPermissionDefault('需要权限', noop, withCallback ? { callbackCancel } : {});
+    DialogUtils.showPermissionDefault('需要权限', noop, {
+      backCancels,
+      callbackCancel: withCallback ? callbackCancel : undefined,
+    });
     await settle();
     expect(topDialog().textContent).toContain('权限获取通知');
-    await click(buttonNamed('取消'));
-    expect(openWhenCancelled).toEqual(withCallback ? [true] : []);
+    if (how === 'button') await click(buttonNamed('取消'));
+    else await appNavigator.handleSystemBack();
+    expect(openWhenCancelled).toEqual(runs ? [true] : []);
     expect(popupNames()).toEqual([]);
   });
 });

@@ -22,18 +22,23 @@ export const DialogNames = {
 
 const blockBack = () => false;
 
+/** What the system back does to a dialog: closes it, is refused, or closes it after a callback ran. */
+type BackRule = 'closes' | 'blocked' | (() => boolean);
+
 /**
  * Pushes one dialog as a popup route over everything. `render` gets the dialog's own close, which removes
- * exactly this dialog even if something was pushed above it meanwhile. The backdrop never closes a dialog;
- * the system back closes it unless `blocksBack`.
+ * exactly this dialog even if something was pushed above it meanwhile. The backdrop never closes a dialog.
+ * A dialog is named by its title; `label` names one that has none.
  */
 function showDialog(
   name: string,
-  blocksBack: boolean,
+  back: BackRule,
   render: (close: () => void) => ComponentChildren,
+  label?: string,
 ): void {
   let close = () => {};
-  void appNavigator.showPopup(() => render(close), { name, willPop: blocksBack ? blockBack : undefined });
+  const willPop = back === 'blocked' ? blockBack : back === 'closes' ? undefined : back;
+  void appNavigator.showPopup(() => render(close), { name, willPop, label });
   const entry = appNavigator.top;
   close = () => {
     if (entry) appNavigator.remove(entry);
@@ -44,7 +49,7 @@ function showDialog(
 export const DialogUtils = {
   /** "确定" only calls `onConfirm` (which closes the dialog when it wants to); "取消" closes it. */
   showDefault(title: string, content: string, onConfirm: DialogCallback): void {
-    showDialog(DialogNames.default, false, (close) => (
+    showDialog(DialogNames.default, 'closes', (close) => (
       <DefaultDialog
         title={title}
         content={content}
@@ -54,13 +59,22 @@ export const DialogUtils = {
     ));
   },
 
-  /** The permission card: "取消" calls `callbackCancel` (when given) and then closes the dialog. */
+  /**
+   * The permission card: "取消" calls `callbackCancel` (when given) and then closes the dialog. The back key
+   * only closes it, unless `backCancels`: then it calls `callbackCancel` first, as "取消" does.
+   */
   showPermissionDefault(
     content: string,
     onConfirm: DialogCallback,
-    options: { callbackCancel?: DialogCallback } = {},
+    options: { callbackCancel?: DialogCallback; backCancels?: boolean } = {},
   ): void {
-    showDialog(DialogNames.permission, false, (close) => (
+    const back: BackRule = options.backCancels
+      ? () => {
+          runDialogCallback(options.callbackCancel);
+          return true;
+        }
+      : 'closes';
+    showDialog(DialogNames.permission, back, (close) => (
       <DefaultDialog
         title="权限获取通知"
         content={content}
@@ -74,7 +88,7 @@ export const DialogUtils = {
   },
 
   showAgreementDialog(onDisagree: DialogCallback, onAgree: DialogCallback): void {
-    showDialog(DialogNames.agreement, true, () => (
+    showDialog(DialogNames.agreement, 'blocked', () => (
       <AgreementDialog
         onDisagree={() => runDialogCallback(onDisagree)}
         onAgree={() => runDialogCallback(onAgree)}
@@ -88,7 +102,7 @@ export const DialogUtils = {
     lines: readonly string[],
     onLater: DialogCallback,
   ): void {
-    showDialog(DialogNames.upgrade, true, (close) => (
+    showDialog(DialogNames.upgrade, 'blocked', (close) => (
       <UpgradeDialog
         forceUserUpdate={forceUserUpdate}
         version={version}
@@ -100,19 +114,25 @@ export const DialogUtils = {
   },
 
   showActivityDialog(onTap: DialogCallback): void {
-    showDialog(DialogNames.activity, true, (close) => (
-      <ActivityDialog onTap={() => closeThen(close, onTap)} close={close} />
-    ));
+    showDialog(
+      DialogNames.activity,
+      'blocked',
+      (close) => <ActivityDialog onTap={() => closeThen(close, onTap)} close={close} />,
+      '活动奖励',
+    );
   },
 
   showNewUserDialog(onTap: DialogCallback): void {
-    showDialog(DialogNames.newUser, true, (close) => (
-      <NewUserDialog onTap={() => closeThen(close, onTap)} close={close} />
-    ));
+    showDialog(
+      DialogNames.newUser,
+      'blocked',
+      (close) => <NewUserDialog onTap={() => closeThen(close, onTap)} close={close} />,
+      '新人奖励',
+    );
   },
 
   showCallCustomerDialog(): void {
-    showDialog(DialogNames.callCustomer, false, (close) => <CallCustomerDialog close={close} />);
+    showDialog(DialogNames.callCustomer, 'closes', (close) => <CallCustomerDialog close={close} />);
   },
 
   /** Closes the dialog on top (with the navigator's back); does nothing when a page is on top. */

@@ -26,12 +26,16 @@ function ListBottomSheet(props: {
         <div class="list-sheet-bar">
           <button
             type="button"
-            class={`list-sheet-action ${textStyleLight14}`}
+            class={`list-sheet-action tap-area ${textStyleLight14}`}
             onClick={ListBottomSheetUtils.hide}
           >
             取消
           </button>
-          <button type="button" class={`list-sheet-action ${textStyleOrange14}`} onClick={props.onConfirm}>
+          <button
+            type="button"
+            class={`list-sheet-action tap-area ${textStyleOrange14}`}
+            onClick={props.onConfirm}
+          >
             确定
           </button>
         </div>
@@ -67,7 +71,7 @@ export const ListBottomSheetUtils = {
           }}
         />
       ),
-      { placement: 'bottom', name: sheetRouteName },
+      { placement: 'bottom', name: sheetRouteName, label: '请选择' },
     );
   },
 

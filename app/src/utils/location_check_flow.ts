@@ -113,7 +113,10 @@ export class LocationCheckFlow {
     }
   }
 
-  /** The location dialog: confirm closes it and goes on with `next`, cancel ends the flow without a position. */
+  /**
+   * The location dialog: confirm closes it and goes on with `next`; cancel, or the back key, ends the flow
+   * without a position (so the page never waits for an answer that cannot come).
+   */
   private askThen(next: () => Promise<void>): void {
     DialogUtils.showPermissionDefault(
       locationRationale,
@@ -121,7 +124,7 @@ export class LocationCheckFlow {
         DialogUtils.dismiss();
         void next();
       },
-      { callbackCancel: () => this.outcomes.onNotAvailable('dialogCancelled') },
+      { callbackCancel: () => this.outcomes.onNotAvailable('dialogCancelled'), backCancels: true },
     );
   }
 }

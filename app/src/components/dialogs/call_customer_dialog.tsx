@@ -1,5 +1,6 @@
 import type { JSX } from 'preact';
 import { settings } from '../../data/config/settings';
+import { usePopupTitleId } from '../../foundation/nav/navigator_view';
 import { platform } from '../../platform/platform';
 import { ClipboardUtils } from '../../utils/clipboard_utils';
 import { asset } from '../../utils/images';
@@ -35,11 +36,13 @@ function ContactRow(props: {
   return (
     <div class="call-customer-row">
       <img class="call-customer-row-icon" src={props.icon} alt="" />
-      <div class="call-customer-row-texts">
-        <p class={textStyleDark16}>{props.label}</p>
-        <p class={`call-customer-row-value ${textStyleLight14}`}>{props.value}</p>
-      </div>
-      <button type="button" class={`call-customer-row-action ${props.actionClass}`} onClick={props.onAction}>
+      <p class={`call-customer-row-label ${textStyleDark16}`}>{props.label}</p>
+      <p class={`call-customer-row-value ${textStyleLight14}`}>{props.value}</p>
+      <button
+        type="button"
+        class={`call-customer-row-action tap-area ${props.actionClass}`}
+        onClick={props.onAction}
+      >
         {props.action}
       </button>
     </div>
@@ -55,7 +58,7 @@ export function CallCustomerDialog({ close }: { close: () => void }): JSX.Elemen
       <div class={`call-customer dialog-card-inset ${boxDecorationWhiteCorner8}`}>
         <button
           type="button"
-          class="dialog-plain-button call-customer-close"
+          class="dialog-plain-button call-customer-close tap-area"
           aria-label="关闭"
           onClick={close}
         >
@@ -63,7 +66,9 @@ export function CallCustomerDialog({ close }: { close: () => void }): JSX.Elemen
             <path d="M3 3l12 12M15 3L3 15" stroke="#868a8e" stroke-width="1.6" stroke-linecap="round" />
           </svg>
         </button>
-        <h2 class={`call-customer-title ${textStyleDark16}`}>联系客服</h2>
+        <h2 id={usePopupTitleId()} class={`call-customer-title ${textStyleDark16}`}>
+          联系客服
+        </h2>
         <p class={`call-customer-tip ${textStyleDark14}`}>
           若您在扫码过程中遇到了问题，或投诉建议可直接拨打我们的客服电话
         </p>

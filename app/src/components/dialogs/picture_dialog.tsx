@@ -10,6 +10,8 @@ interface PictureDialogLook {
   /** Top edge of the close icon in design units; a fixed 40 margin is added. */
   closeTop: number;
   name: string;
+  /** What a tap on the picture does, as its button's name. */
+  action: string;
 }
 
 export interface PictureDialogProps {
@@ -30,13 +32,14 @@ function PictureDialog({
           type="button"
           class="dialog-plain-button picture-dialog-picture"
           style={{ height: `calc(${look.height} * var(--u))` }}
+          aria-label={look.action}
           onClick={onTap}
         >
           <img src={look.picture} alt="" />
         </button>
         <button
           type="button"
-          class="dialog-plain-button picture-dialog-close"
+          class="dialog-plain-button picture-dialog-close tap-area"
           style={{ top: `calc(${look.closeTop} * var(--u) + 40px)` }}
           aria-label="关闭"
           onClick={close}
@@ -53,6 +56,7 @@ const activityLook: PictureDialogLook = {
   height: 391,
   closeTop: 372,
   name: 'activity',
+  action: '去扫码领取奖励',
 };
 
 const newUserLook: PictureDialogLook = {
@@ -60,6 +64,7 @@ const newUserLook: PictureDialogLook = {
   height: 437,
   closeTop: 410,
   name: 'new-user',
+  action: '去扫码领取新人奖励',
 };
 
 /** The activity reward picture; a tap on it opens what the caller decides. */

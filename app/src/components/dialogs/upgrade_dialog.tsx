@@ -1,4 +1,5 @@
 import type { JSX } from 'preact';
+import { usePopupTitleId } from '../../foundation/nav/navigator_view';
 import { asset } from '../../utils/images';
 import {
   boxOrangeCorner100,
@@ -27,7 +28,9 @@ export function UpgradeDialog(props: UpgradeDialogProps): JSX.Element {
     <div class="dialog-frame">
       <div class="upgrade-dialog">
         <div class="upgrade-dialog-card" style={{ backgroundImage: `url(${asset('bg_upgrade_dialog')})` }}>
-          <h2 class={`upgrade-dialog-title ${textStyleDark20}`}>新版本升级</h2>
+          <h2 id={usePopupTitleId()} class={`upgrade-dialog-title ${textStyleDark20}`}>
+            新版本升级
+          </h2>
           <p class={`upgrade-dialog-version ${textStyleLight14}`}>{props.version}</p>
           <p class={`upgrade-dialog-heading ${textStyleDark14}`}>更新内容：</p>
           <ul class="upgrade-dialog-lines">
@@ -41,14 +44,14 @@ export function UpgradeDialog(props: UpgradeDialogProps): JSX.Element {
           <div class="upgrade-dialog-buttons">
             <button
               type="button"
-              class={`dialog-button dialog-button-grey upgrade-dialog-button ${textStyleLight14}`}
+              class={`dialog-button tap-area dialog-button-grey upgrade-dialog-button ${textStyleLight14}`}
               onClick={props.onLater}
             >
               暂不
             </button>
             <button
               type="button"
-              class={`dialog-button upgrade-dialog-button ${boxOrangeCorner100} ${textStyleWhite14}`}
+              class={`dialog-button tap-area upgrade-dialog-button ${boxOrangeCorner100} ${textStyleWhite14}`}
               onClick={() => Toasty.showToast('我还不行')}
             >
               立即更新
@@ -58,7 +61,7 @@ export function UpgradeDialog(props: UpgradeDialogProps): JSX.Element {
         {props.forceUserUpdate ? null : (
           <button
             type="button"
-            class="dialog-plain-button upgrade-dialog-close"
+            class="dialog-plain-button upgrade-dialog-close tap-area"
             aria-label="关闭"
             onClick={props.close}
           >

@@ -113,6 +113,25 @@ describe('saving the poster', () => {
     expect(fakes.gallery.saved).toEqual([]);
     expect(toasts).not.toHaveBeenCalled();
   });
+
+  it('takes the overlay down as soon as the capture has started', async () => {
+    const shownDuringCapture: boolean[] = [];
+    let finish: (picture: Blob) => void = () => {};
+    const saving = new PosterSaver(
+      pictures({
+        capture: () => {
+          shownDuringCapture.push(Loading.isShowing);
+          return new Promise((resolve) => (finish = resolve));
+        },
+      }),
+    ).saveQrcodeImage();
+    expect(shownDuringCapture).toEqual([true]);
+    expect(Loading.isShowing).toBe(false);
+    fakes.permissions.statuses.storage = 'granted';
+    finish(png);
+    await saving;
+    expect(toasts.mock.calls).toEqual([['图片保存成功']]);
+  });
 });
 
 describe('saving the poster when something fails', () => {

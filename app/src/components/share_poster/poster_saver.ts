@@ -44,17 +44,20 @@ const mayWrite = (status: PermissionStatus) => status === 'granted' || status ==
 export class PosterSaver {
   constructor(private readonly pictures: PosterPictures) {}
 
-  /** The save action. Ends quietly when the capture fails or the permission is refused. */
+  /**
+   * The save action. The overlay only marks the start of the capture: it comes down as soon as the capture is
+   * under way, not when the picture is ready. Ends quietly when the capture fails or the permission is refused.
+   */
   async saveQrcodeImage(): Promise<void> {
-    let png: Blob | null;
     Loading.show();
+    const capturing = (async () => this.pictures.capture())();
+    Loading.dismiss();
+    let png: Blob | null;
     try {
-      png = await this.pictures.capture();
+      png = await capturing;
     } catch (error) {
       console.warn('Share poster: the poster could not be captured', error);
       return;
-    } finally {
-      Loading.dismiss();
     }
     if (!png || png.size === 0) {
       Toasty.showToast(failedText);

@@ -29,6 +29,8 @@ export interface PopupOptions {
   placement?: 'center' | 'bottom';
   willPop?: WillPop;
   name?: string;
+  /** The dialog's accessible name, for a popup without a title of its own (otherwise its title names it). */
+  label?: string;
 }
 
 export interface PopupEntry extends EntryBase {
@@ -36,6 +38,7 @@ export interface PopupEntry extends EntryBase {
   readonly render: () => ComponentChildren;
   readonly barrierColor: string;
   readonly placement: 'center' | 'bottom';
+  readonly label: string | undefined;
   readonly complete: (result: unknown) => void;
 }
 
@@ -72,6 +75,7 @@ export function createPopupEntry(
     render,
     barrierColor: options.barrierColor ?? 'rgba(0, 0, 0, 0.54)',
     placement: options.placement ?? 'center',
+    label: options.label,
     willPop: options.willPop,
     complete,
   };

@@ -41,14 +41,14 @@ export function AboutPage(): JSX.Element {
               <p class="about-links">
                 <button
                   type="button"
-                  class={`about-link ${textStyleOrange12}`}
+                  class={`about-link tap-area ${textStyleOrange12}`}
                   onClick={GetJumpUtils.showAgreementHtml}
                 >
                   《用户注册协议》
                 </button>
                 <button
                   type="button"
-                  class={`about-link ${textStyleOrange12}`}
+                  class={`about-link tap-area ${textStyleOrange12}`}
                   onClick={GetJumpUtils.showPrivacyHtml}
                 >
                   《用户隐私政策》

@@ -28,7 +28,7 @@ function AddressButton({ c }: { c: CabinetDetailPageController }): JSX.Element |
   return (
     <button
       type="button"
-      class={`cabinet-detail-address-button ${boxLightOrangeCorner100}`}
+      class={`cabinet-detail-address-button tap-area ${boxLightOrangeCorner100}`}
       onClick={() => void (navigate ? c.onPositionClick() : c.onCopyClick())}
     >
       <img src={asset('ic_address_copy')} alt="" />

@@ -28,7 +28,7 @@ export function LoginPage(): JSX.Element {
   };
   return (
     <div class="login-page" style={{ backgroundImage: `url(${asset('bg_user_prefer')})` }}>
-      <button type="button" class="login-back" aria-label="返回" onClick={() => appNavigator.back()}>
+      <button type="button" class="login-back tap-area" aria-label="返回" onClick={() => appNavigator.back()}>
         <img src={images.back} alt="" />
       </button>
       <h1 class="login-hello">HELLO,</h1>
@@ -46,7 +46,11 @@ export function LoginPage(): JSX.Element {
       </p>
       <div class="login-row login-code-row">
         <LoginInput hint="请输入短信验证码" maxLength={4} onChanged={(text) => c.onCodeChanged(text)} />
-        <button type="button" class={`login-send ${textStyleOrange14}`} onClick={() => c.onSendTap()}>
+        <button
+          type="button"
+          class={`login-send tap-area ${textStyleOrange14}`}
+          onClick={() => c.onSendTap()}
+        >
           {countdown > 0 ? `${countdown}s` : '获取验证码'}
         </button>
       </div>
@@ -61,7 +65,7 @@ export function LoginPage(): JSX.Element {
       <div class="login-consent">
         <button
           type="button"
-          class="login-check"
+          class="login-check tap-area"
           aria-pressed={c.agreed.value}
           aria-label="同意用户协议"
           onClick={() => c.toggleAgreed()}
@@ -71,14 +75,14 @@ export function LoginPage(): JSX.Element {
         <span class={textStyleLight12}>我已阅读并同意</span>
         <button
           type="button"
-          class={`login-link ${textStyleOrange12}`}
+          class={`login-link tap-area ${textStyleOrange12}`}
           onClick={GetJumpUtils.showAgreementHtml}
         >
           《用户注册协议》
         </button>
         <button
           type="button"
-          class={`login-link ${textStyleOrange12}`}
+          class={`login-link tap-area ${textStyleOrange12}`}
           onClick={GetJumpUtils.showPrivacyHtml}
         >
           《用户隐私政策》

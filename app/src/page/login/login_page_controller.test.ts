@@ -150,29 +150,22 @@ describe('sending the SMS code', () => {
     expect(http.calls).toHaveLength(4);
   });
 
+  const wrongNumber = '手机号码输入有误，请输入正确的手机号码！';
   it.each([
-    ['the token is refused', '/smsApp/token', new ResultData(0, '请求过于频繁'), ['/smsApp/token']],
-    [
-      'the token request fails on the network',
-      '/smsApp/token',
-      new ResultData(1000, '网络异常'),
-      ['/smsApp/token'],
-    ],
-    ['the token answer is no text', '/smsApp/token', { token: 'x' }, ['/smsApp/token']],
-    [
-      'sending is refused',
-      '/smsApp/send',
-      new ResultData(0, '发送太频繁'),
-      ['/smsApp/token', '/smsApp/send'],
-    ],
-  ])('starts no countdown and shows nothing when %s', async (_, path, answer, sent) => {
+    ['the token is refused', '/smsApp/token', new ResultData(0, '请求过于频繁'), 1, '请求过于频繁'],
+    ['the token request fails on the network', '/smsApp/token', new ResultData(1000, '网络异常'), 1, ''],
+    ['the token answer is no text', '/smsApp/token', { token: 'x' }, 1, ''],
+    ['the number is refused', '/smsApp/send', new ResultData(0, wrongNumber), 2, wrongNumber],
+    ['sending is refused without a text', '/smsApp/send', new ResultData(0, ''), 2, ''],
+    ['sending fails on the network', '/smsApp/send', new ResultData(1000, '网络异常'), 2, ''],
+  ])('starts no countdown when %s, and shows only a refusal text', async (_, path, answer, sent, tip) => {
     http.answer(path, answer);
-    const c = openLogin();
+    const c = openLogin({ phone: '23912345678' });
     c.onSendTap();
     await vi.advanceTimersByTimeAsync(0);
-    expect(paths()).toEqual(sent);
+    expect(paths()).toEqual(['/smsApp/token', '/smsApp/send'].slice(0, sent));
     expect(c.countdown.value).toBe(0);
-    expect([c.phoneTip.value, c.loginTip.value]).toEqual(['', '']);
+    expect([c.phoneTip.value, c.loginTip.value]).toEqual([tip, '']);
     expect(Loading.isShowing).toBe(false);
   });
 

@@ -88,7 +88,11 @@ export class LoginPageController extends BaseController {
     void this.startLogin();
   }
 
-  /** Gets the token that lets a signed-out device ask for SMS codes, then asks for one. */
+  /**
+   * Gets the token that lets a signed-out device ask for SMS codes, then asks for one. A refusal's own text
+   * (a number the server does not take, too many requests) shows under the number; other failures show nothing,
+   * and the user may simply ask again.
+   */
   async getVerifyToken(): Promise<void> {
     Loading.show();
     try {
@@ -98,8 +102,8 @@ export class LoginPageController extends BaseController {
       if (typeof token !== 'string' || token === '') return;
       AuthManager.getInstance().pendingAccessToken = token;
       await this.sendVerifyCode();
-    } catch {
-      // The page shows nothing of its own: the user may simply ask again.
+    } catch (error) {
+      this.showSendRefusal(error);
     } finally {
       Loading.dismiss();
     }
@@ -111,7 +115,8 @@ export class LoginPageController extends BaseController {
         phone: this.phone,
         deviceInfo: await DeviceUtils.getDeviceId(),
       });
-    } catch {
+    } catch (error) {
+      this.showSendRefusal(error);
       return;
     }
     if (!this.isClosed) this.startCountdownTimer();
@@ -200,6 +205,11 @@ export class LoginPageController extends BaseController {
   private showRefusal(error: unknown): void {
     const message = refusalMessage(error);
     if (message !== null && !this.isClosed) this.loginTip.value = message;
+  }
+
+  private showSendRefusal(error: unknown): void {
+    const message = refusalMessage(error);
+    if (message !== null && !this.isClosed) this.phoneTip.value = message;
   }
 
   private evaluate(): void {

@@ -42,7 +42,7 @@ export function OrderListPage(): JSX.Element {
             key={title}
             role="tab"
             aria-selected={index === selected}
-            class={`order-list-tab ${textStyleDark14}`}
+            class={`order-list-tab tap-area ${textStyleDark14}`}
             onClick={() => c.selectTab(index)}
           >
             {title}

@@ -52,7 +52,7 @@ export function UserPreferPage(): JSX.Element {
             key={scope.code}
             type="button"
             aria-pressed={index === ageIndex}
-            class={`prefer-age${index === ageIndex ? ' prefer-age-selected' : ''}`}
+            class={`prefer-age tap-area${index === ageIndex ? ' prefer-age-selected' : ''}`}
             onClick={() => {
               c.ageIndex.value = index;
             }}

@@ -1,8 +1,10 @@
 import type { JSX } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { BasePage } from '../../../base/base_page';
-import { useController } from '../../../foundation/nav/route_context';
+import { TabIndex } from '../../../data/event/app_events';
+import { useController, useRoute } from '../../../foundation/nav/route_context';
 import { asset } from '../../../utils/images';
+import { isTabShown } from '../../main/current_tab';
 import { MallTabPageController } from './mall_tab_page_controller';
 import { MallWidgetBannerItem } from './widget/mall_widget_banner_item';
 import { MallWidgetBarItem } from './widget/mall_widget_bar_item';
@@ -45,6 +47,7 @@ function useNestedScroll() {
 
 function MallContent({ c }: { c: MallTabPageController }): JSX.Element {
   const { scroller, measure, atTop, pinned } = useNestedScroll();
+  const shown = isTabShown(useRoute()?.name, TabIndex.mall);
   const tabs = c.tabController.value;
   const categories = c.categoryList.value;
   return (
@@ -60,6 +63,7 @@ function MallContent({ c }: { c: MallTabPageController }): JSX.Element {
           />
           <TabPager
             controller={tabs}
+            shown={shown}
             class="mall-goods-pager"
             page={(i) => (
               <MallWidgetProductPage

@@ -97,13 +97,22 @@ describe('MallTabPageController coin balance', () => {
     expect(AuthManager.getInstance().score).toBe(300);
   });
 
+  it('shows no balance, rather than 0, until the first one arrives', async () => {
+    let answer: (value: unknown) => void = () => {};
+    const { c } = await start({ point: () => new Promise((resolve) => (answer = resolve)) });
+    expect(c.loggedIn.value).toBe(true);
+    expect(c.score.value).toBeNull();
+    answer(0);
+    await expect.poll(() => c.score.value).toBe(0);
+  });
+
   it('signed out: shows no balance and asks for none, even when the tab is shown', async () => {
     await installMemoryKvStore();
     const { c, http } = await start();
     EventBusHolder.eventBus.fire(new HomeRouteEvent(2, true));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(c.loggedIn.value).toBe(false);
-    expect(c.score.value).toBe(0);
+    expect(c.score.value).toBeNull();
     expect(callsTo(http, paths.point)).toBe(0);
   });
 });

@@ -18,7 +18,8 @@ import { TabSelectionController } from './widget/tab_selection_controller';
  */
 export class MallTabPageController extends BaseController {
   readonly loggedIn = signal(false);
-  readonly score = signal(0);
+  /** The balance shown; null until one has arrived for this session (no "0" that is not true). */
+  readonly score = signal<number | null>(null);
   readonly sections = signal<readonly HomeEntity[]>([]);
   readonly bannerAdverts = signal<readonly HomeItemEntity[]>([]);
   readonly benefitAdverts = signal<readonly HomeItemEntity[]>([]);
@@ -27,6 +28,8 @@ export class MallTabPageController extends BaseController {
   readonly tabController = signal<TabSelectionController | null>(null);
   advertsLoaded = false;
   categoriesLoaded = false;
+  /** A balance arrived since the user signed in; until then the session's score is only its default. */
+  private balanceKnown = false;
 
   override onInit(): void {
     this.loggedIn.value = AuthManager.getInstance().isLogin();
@@ -49,9 +52,10 @@ export class MallTabPageController extends BaseController {
     const auth = AuthManager.getInstance();
     if (auth.isLogin()) {
       this.loggedIn.value = true;
-      this.score.value = auth.score;
+      this.score.value = this.balanceKnown ? auth.score : null;
     } else {
       this.loggedIn.value = false;
+      this.balanceKnown = false;
     }
   }
 
@@ -65,6 +69,7 @@ export class MallTabPageController extends BaseController {
         throw new TypeError(`balance is ${typeof data}`);
       if (this.isClosed) return;
       AuthManager.getInstance().setScore(data);
+      this.balanceKnown = true;
       this.updateUserInfo();
     } catch (error) {
       console.warn('coin balance request failed', error);

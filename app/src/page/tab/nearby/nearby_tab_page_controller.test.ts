@@ -19,7 +19,7 @@ const ui = vi.hoisted(() => ({
   toasts: [] as string[],
   jumps: [] as unknown[][],
   /** What the user does in the location dialog. */
-  dialogAnswer: 'cancel' as 'cancel' | 'confirm',
+  dialogAnswer: 'cancel' as 'cancel' | 'confirm' | 'back',
   dialogs: 0,
 }));
 vi.mock('../../../utils/toasty', () => ({
@@ -30,10 +30,14 @@ vi.mock('../../../utils/get_jump_utils', () => ({
 }));
 vi.mock('../../../utils/dialog_utils', () => ({
   DialogUtils: {
-    showPermissionDefault: (_: string, confirm: () => void, opts?: { callbackCancel?: () => void }) => {
+    showPermissionDefault: (
+      _: string,
+      confirm: () => void,
+      opts?: { callbackCancel?: () => void; backCancels?: boolean },
+    ) => {
       ui.dialogs++;
       if (ui.dialogAnswer === 'confirm') confirm();
-      else opts?.callbackCancel?.();
+      else if (ui.dialogAnswer === 'cancel' || opts?.backCancels) opts?.callbackCancel?.();
     },
     dismiss: () => {},
   },
@@ -77,6 +81,9 @@ async function openSettled(answers?: Record<string, unknown>) {
 }
 
 beforeEach(async () => {
+  // Failed pages are reported on the console, and the location flow logs a failed fix: expected here.
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(console, 'log').mockImplementation(() => {});
   appNavigator.configure({
     routes: RouteConfig.getPages,
     unknownRoute: RouteConfig.unknownRoute,
@@ -113,6 +120,14 @@ describe('position search', () => {
   it.each<[string, () => void, string[]]>([
     ['service off and the dialog cancelled', () => (fakes.location.serviceEnabled = false), []],
     ['permission dialog cancelled', () => (fakes.permissions.statuses.location = 'denied'), []],
+    [
+      'permission dialog closed with the back key',
+      () => {
+        ui.dialogAnswer = 'back';
+        fakes.permissions.statuses.location = 'denied';
+      },
+      [],
+    ],
     [
       'permission denied at the prompt',
       () => {
@@ -168,18 +183,19 @@ describe('position search', () => {
     expect(http.calls[1]?.params).toEqual({ current: 1, pageSize: 20, ...here });
   });
 
-  it('a tap on the status while a search runs starts no second one', async () => {
+  it('a tap on the status while a search runs starts the flow again', async () => {
     const { c, http } = await openSettled();
     let answer: (position: typeof here) => void = () => {};
     const pending = new Promise<typeof here>((resolve) => (answer = resolve));
     const request = vi.spyOn(fakes.location, 'currentPosition').mockReturnValue(pending);
     const search = c.checkLocationService();
     await vi.waitFor(() => expect(c.locationState.value).toBe(LocationState.searching));
-    await c.checkLocationService();
+    const again = c.checkLocationService();
+    await vi.waitFor(() => expect(request).toHaveBeenCalledTimes(2));
     answer(here);
-    await search;
-    expect(request).toHaveBeenCalledTimes(1);
-    await vi.waitFor(() => expect(http.calls).toHaveLength(2));
+    await Promise.all([search, again]);
+    await vi.waitFor(() => expect(http.calls).toHaveLength(3));
+    expect(c.locationState.value).toBe(LocationState.found);
   });
 
   it('a new search after success reloads from page 1 with the new position', async () => {

@@ -73,9 +73,8 @@ export class NearbyTabPageController extends BaseController {
     this.own(stop);
   }
 
-  /** A new position search, then a reload from page 1; a tap while one is under way is ignored. */
+  /** A new position search, then a reload from page 1; a tap during a search starts another. */
   checkLocationService(): Promise<void> {
-    if (this.locationState.value === LocationState.searching) return Promise.resolve();
     return this.locationFlow.checkLocationService();
   }
 

@@ -9,10 +9,13 @@ import { MallWidgetBarItem } from './mall_widget_bar_item';
 
 let container: HTMLElement;
 
-/** Taps, then waits for the page on top to be loaded, so no route import outlives the test. */
+/**
+ * Taps, then waits for the page on top to be loaded, so no route import outlives the test; its module loads on
+ * first use, which may take more than a second on a busy machine.
+ */
 async function tap(selector: string): Promise<void> {
   container.querySelector<HTMLElement>(selector)?.click();
-  await vi.waitFor(() => expect(appNavigator.topPage()?.page.value).not.toBeNull());
+  await vi.waitFor(() => expect(appNavigator.topPage()?.page.value).not.toBeNull(), { timeout: 5000 });
 }
 
 beforeEach(() => {
@@ -36,7 +39,7 @@ afterEach(() => {
 describe('MallWidgetBarItem', () => {
   it('signed out: shows "未登录", and both the header and the history link lead to the login page', async () => {
     await installMemoryKvStore();
-    render(<MallWidgetBarItem loggedIn={false} score={0} />, container);
+    render(<MallWidgetBarItem loggedIn={false} score={null} />, container);
     expect(container.textContent).toBe('未登录金币明细');
 
     await tap('.mall-bar-user');
@@ -50,6 +53,8 @@ describe('MallWidgetBarItem', () => {
     await installMemoryKvStore({ auth_token: 't', auth_user_no: 7 });
     render(<MallWidgetBarItem loggedIn score={1280} />, container);
     expect(container.querySelector('.mall-bar-user')?.textContent).toBe('金币1280');
+    render(<MallWidgetBarItem loggedIn score={null} />, container);
+    expect(container.querySelector('.mall-bar-user')?.textContent).toBe('金币');
 
     await tap('.mall-bar-user');
     expect(appNavigator.currentRouteName()).toBe(Routes.main);

@@ -5,8 +5,17 @@ import { asset } from '../../../../utils/images';
 import { textStyleDark14, textStyleDark16Bold } from '../../../../utils/style_utils';
 import './mall_widget_bar_item.css';
 
-/** The mall header: the coin balance (or "未登录", which leads to the login page) and the history link. */
-export function MallWidgetBarItem({ loggedIn, score }: { loggedIn: boolean; score: number }): JSX.Element {
+/**
+ * The mall header: the coin balance (or "未登录", which leads to the login page) and the history link. A balance
+ * not known yet (null) shows no number.
+ */
+export function MallWidgetBarItem({
+  loggedIn,
+  score,
+}: {
+  loggedIn: boolean;
+  score: number | null;
+}): JSX.Element {
   const openLogin = () => {
     if (!loggedIn) GetJumpUtils.toNamed(Routes.login, { needLogin: false });
   };
@@ -17,13 +26,17 @@ export function MallWidgetBarItem({ loggedIn, score }: { loggedIn: boolean; scor
         {loggedIn ? (
           <>
             <span class={`mall-bar-label ${textStyleDark14}`}>金币</span>
-            <span class="mall-bar-score">{String(score)}</span>
+            {score !== null && <span class="mall-bar-score">{String(score)}</span>}
           </>
         ) : (
           <span class={`mall-bar-label ${textStyleDark16Bold}`}>未登录</span>
         )}
       </button>
-      <button type="button" class="mall-bar-history" onClick={() => GetJumpUtils.toNamed(Routes.scoreList)}>
+      <button
+        type="button"
+        class="mall-bar-history tap-area"
+        onClick={() => GetJumpUtils.toNamed(Routes.scoreList)}
+      >
         <img class="mall-bar-coin" src={asset('ic_mall_head_score')} alt="" />
         <span class={textStyleDark14}>金币明细</span>
       </button>

@@ -30,10 +30,12 @@ export function TabBar({
           key={i}
           role="tab"
           aria-selected={i === selected}
-          class={`tab-bar-tab${i === selected ? ' tab-bar-selected' : ''}${indicator ? ' tab-bar-indicator' : ''}`}
+          class={`tab-bar-tab tap-area${i === selected ? ' tab-bar-selected' : ''}${indicator ? ' tab-bar-indicator' : ''}`}
           onClick={() => controller.select(i)}
         >
-          {label}
+          <span class="tab-bar-label" data-label={label}>
+            {label}
+          </span>
         </button>
       ))}
     </div>
@@ -42,15 +44,19 @@ export function TabBar({
 
 /**
  * Pages side by side, swiped with scroll snapping; swiping and the controller's index stay in step. A page is
- * first built when it or a neighbour is selected (so a swipe shows the next page at once) and then kept.
+ * first built when it comes on screen (it is selected while the pager is shown, or a swipe reveals any of
+ * it) and is then kept; a pager that is off screen builds nothing. Pages not selected cannot be focused.
  */
 export function TabPager({
   controller,
   page,
+  shown = true,
   class: className,
 }: {
   controller: TabSelectionController;
   page: (index: number) => ComponentChildren;
+  /** Whether the pager itself is on screen (a tab page's pager is not while another tab is shown). */
+  shown?: boolean;
   class?: string;
 }): JSX.Element {
   const selected = controller.index.value;
@@ -58,8 +64,25 @@ export function TabPager({
   /** The index the last swipe selected: the track is already there, moving it would cut the swipe short. */
   const swiped = useRef(-1);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set());
-  const wanted = [selected - 1, selected, selected + 1].filter((i) => i >= 0 && i < controller.length);
-  if (wanted.some((i) => !built.has(i))) setBuilt(new Set([...built, ...wanted]));
+  const build = (index: number) =>
+    setBuilt((before) => (before.has(index) ? before : new Set(before).add(index)));
+  if (shown && !built.has(selected)) build(selected);
+
+  // A swipe shows part of a neighbour before it becomes selected.
+  useEffect(() => {
+    const element = track.current;
+    if (!element || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) {
+          if (entry.intersectionRatio > 0) build(Number((entry.target as HTMLElement).dataset.pageIndex));
+        }
+      },
+      { threshold: 0.01 },
+    );
+    for (const page of element.children) observer.observe(page);
+    return () => observer.disconnect();
+  }, [controller.length]);
 
   // Follow the index when a tab is tapped.
   useLayoutEffect(() => {
@@ -80,7 +103,13 @@ export function TabPager({
   return (
     <div ref={track} class={`tab-pager ${className ?? ''}`} onScroll={onScroll}>
       {Array.from({ length: controller.length }, (_, i) => (
-        <div key={i} class="tab-pager-page" data-page-index={i} aria-hidden={i !== selected}>
+        <div
+          key={i}
+          class="tab-pager-page"
+          data-page-index={i}
+          aria-hidden={i !== selected}
+          inert={i !== selected}
+        >
           {built.has(i) ? page(i) : null}
         </div>
       ))}

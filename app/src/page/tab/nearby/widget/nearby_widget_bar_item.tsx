@@ -26,7 +26,7 @@ export function NearbyWidgetBarItem({
         <span class={`nearby-bar-subtitle ${textStyleDark12}`}>免费好物扫码领取</span>
       </div>
       {status !== undefined && (
-        <button type="button" class="nearby-bar-status" onClick={onTap}>
+        <button type="button" class="nearby-bar-status tap-area" onClick={onTap}>
           <span class="nearby-bar-refresh">
             <img src={asset('ic_nearby_refresh')} alt="" />
           </span>

@@ -27,7 +27,7 @@ describe('cabinet card', () => {
     ['found', LocationState.found, '108m', '108m'],
     ['failed', LocationState.failed, '108m', null],
     ['searching', LocationState.searching, '108m', null],
-    ['found without a distance', LocationState.found, null, null],
+    ['found without a distance', LocationState.found, null, ''],
   ])('position %s, distance %s: the pill shows %s', (_, state, distance, shown) => {
     expect(draw({ distance }, state).distance).toBe(shown);
   });

@@ -2,7 +2,6 @@ import type { JSX } from 'preact';
 import { WidgetNetImage } from '../../../../components/widget_net_image';
 import type { NearbyListEntity } from '../../../../data/entity/nearby_list_entity';
 import { asset } from '../../../../utils/images';
-import { isNotNullOrEmpty } from '../../../../utils/null_safety_utils';
 import {
   boxDecorationWhiteCorner8,
   boxLightOrangeCorner100,
@@ -22,7 +21,7 @@ export function NearbyWidgetCabinetItem({
   locationState: LocationStateValue;
   onTap: () => void;
 }): JSX.Element {
-  const showDistance = locationState === LocationState.found && isNotNullOrEmpty(cabinet.distance);
+  const showDistance = locationState === LocationState.found;
   return (
     <button type="button" class={`nearby-card ${boxDecorationWhiteCorner8}`} onClick={onTap}>
       <WidgetNetImage
@@ -37,7 +36,7 @@ export function NearbyWidgetCabinetItem({
           {showDistance && (
             <span class={`nearby-card-distance ${boxLightOrangeCorner100}`}>
               <img src={asset('ic_nearby_distance')} alt="" />
-              {cabinet.distance}
+              {cabinet.distance ?? ''}
             </span>
           )}
         </span>
