@@ -44,6 +44,8 @@ const settle = () => vi.advanceTimersByTimeAsync(0);
 
 beforeEach(() => {
   vi.useFakeTimers();
+  // A failed fix is logged: expected here.
+  vi.spyOn(console, 'log').mockImplementation(() => {});
   fakes = installFakePlatform();
   fakes.location.position = { latitude: 31.2312, longitude: 121.4743 };
   results = [];
@@ -52,7 +54,10 @@ beforeEach(() => {
   dialog.banner.length = 0;
 });
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 describe('location check flow', () => {
   it.each<[string, PermissionStatus]>([

@@ -66,6 +66,8 @@ describe('QrCameraScanner', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
+    // A camera that cannot start is logged: expected here.
+    vi.spyOn(console, 'log').mockImplementation(() => {});
     camera = new FakeCamera();
     seen = [];
     decodes = 0;
@@ -73,7 +75,10 @@ describe('QrCameraScanner', () => {
     answer = ['http://127.0.0.1:8091/c/KV1001'];
   });
 
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   it('reads the centred window at once, then at most every 250 ms, until stopped', async () => {
     const s = scanner();

@@ -41,6 +41,9 @@ async function openDetail(answers: Record<string, unknown>, args: Record<string,
 }
 
 beforeEach(async () => {
+  // A failed page is reported on the console, a failed map launch too: expected here.
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(console, 'log').mockImplementation(() => {});
   appNavigator.configure({
     routes: RouteConfig.getPages,
     unknownRoute: RouteConfig.unknownRoute,

@@ -65,6 +65,9 @@ async function openGoods(answers: Record<string, unknown>) {
 }
 
 beforeEach(async () => {
+  // Failed pages are reported on the console, and the location flow logs a failed fix: expected here.
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(console, 'log').mockImplementation(() => {});
   appNavigator.configure({
     routes: RouteConfig.getPages,
     unknownRoute: RouteConfig.unknownRoute,

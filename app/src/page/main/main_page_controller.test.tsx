@@ -38,9 +38,16 @@ let refreshes: MockInstance<typeof GlobalRequest.refreshScore>;
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/**
+ * The browser properties were reported before, so the home tab draws no probe frame (the test DOM loads no
+ * frames and says so); the other tabs' own requests have no answers here and are reported on the console.
+ */
+const probedBefore = { [StoreKeys.webDeviceData]: '{}', [StoreKeys.webDeviceDataUpload]: true };
+
 async function start(stored: Record<string, StoredValue>): Promise<void> {
   fakes = installFakePlatform();
-  await installMemoryKvStore(stored);
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  await installMemoryKvStore({ ...probedBefore, ...stored });
   http = installFakeHttp({ [addLog]: null, [getPoint]: 10 });
   refreshes = vi.spyOn(GlobalRequest, 'refreshScore');
   appNavigator.configure({

@@ -72,6 +72,8 @@ const titles = (c: OrderTabListController<unknown>) =>
   c.orderList.value.map((order) => c.cardOf(order).title);
 
 beforeEach(async () => {
+  // Failed pages are reported on the console: expected here.
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
   await installMemoryKvStore({ auth_token: 't', auth_user_no: 7 });
   clicks.length = 0;
 });
