@@ -86,6 +86,9 @@ export default defineConfig({
       KIVOMO_WEB_PORT: String(port + 1),
       KIVOMO_DB: e2eDbFile,
       KIVOMO_DISPENSE_DELAY_MS: '3000',
+      // Every test signs in from this one machine's address.
+      KIVOMO_SMS_PER_ADDRESS_HOURLY: '1000',
+      KIVOMO_RATE_LIMIT_PER_MIN: '1000',
     },
   },
 });

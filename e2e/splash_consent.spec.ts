@@ -82,10 +82,9 @@ test('"不同意" leaves the app for the closed screen, and the next start asks 
  * own address, so the page shares the app's instance and no test hook is exposed by the app.
  */
 test('every kind of dialog, for screenshots', async ({ page }, testInfo) => {
-  const manifest = JSON.parse(readFileSync(join('dist', 'app', '.vite', 'manifest.json'), 'utf8')) as Record<
-    string,
-    { file: string }
-  >;
+  const manifest = JSON.parse(
+    readFileSync(join(process.env.KIVOMO_APP_DIR ?? join('dist', 'app'), '.vite', 'manifest.json'), 'utf8'),
+  ) as Record<string, { file: string }>;
   const chunk = Object.values(manifest).find((entry) => /\/dialog_utils-[^/]+\.js$/.test(entry.file))?.file;
   expect(chunk).toBeDefined();
   await page.goto('/');
