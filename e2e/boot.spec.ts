@@ -32,4 +32,9 @@ test('the reference backend serves the API and the web host beside the app', asy
   expect(await demo.text()).toContain('<svg');
   const bridge = await request.get(`${webHostOrigin}/bridge.js`);
   expect(bridge.ok()).toBe(true);
+  for (const origin of ['', webHostOrigin]) {
+    const icon = await request.get(`${origin}/favicon.ico`);
+    expect(icon.ok(), `${origin || 'app'} /favicon.ico`).toBe(true);
+    expect(icon.headers()['content-type']).toMatch(/^image\//);
+  }
 });

@@ -25,7 +25,16 @@ async function signInNewUser(page: Page): Promise<void> {
 test('the mall shows the balance and pages through the goods; the history lists the movements', async ({
   page,
 }, testInfo) => {
+  // The goods pager builds a category's page once it is on screen: none before the mall is shown.
+  const goodsOf: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api/mallApp/getGoodsList')) {
+      const { categoryId, current } = request.postDataJSON();
+      goodsOf.push(`${categoryId}:${current}`);
+    }
+  });
   await signInNewUser(page);
+  expect(goodsOf).toEqual([]);
 
   const balance = page.waitForResponse((answer) => answer.url().endsWith('/api/pointApp/getPoint'));
   await page.locator('.app-bottom-navigator-item', { hasText: '商城' }).click();
@@ -40,6 +49,7 @@ test('the mall shows the balance and pages through the goods; the history lists 
   await expect(cards).toHaveCount(20);
   await expect(cards.first()).toContainText('抽纸 第1款');
   await expect(cards.first()).toContainText('100金币');
+  expect(goodsOf).toEqual(['1:1']);
   await shot(page, testInfo, 'mall-tab');
 
   // Scrolling the goods first pins the category bar, then scrolls the list to its end, which loads page 2.
@@ -62,8 +72,9 @@ test('the mall shows the balance and pages through the goods; the history lists 
   // Another category by its tab.
   await mall.locator('.tab-bar-tab', { hasText: '美食饮品' }).click();
   await expect(visibleGoodsPage(page).locator('.mall-product-card').first()).toContainText('挂耳咖啡');
+  expect(goodsOf).toEqual(['1:1', '1:2', '2:1']);
 
-  await mall.getByRole('button', { name: '金币明细' }).click();
+  await mall.locator('.mall-bar').getByRole('button', { name: '金币明细' }).click();
   const history = route(page, '/score_list');
   await expect(topPage(page)).toHaveAttribute('data-route', '/score_list');
   const rows = history.locator('.tab-pager-page[aria-hidden="false"] .score-item');
