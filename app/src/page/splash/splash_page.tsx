@@ -16,7 +16,13 @@ export function SplashPage(): JSX.Element {
     <div class="splash-page">
       <img class="splash-picture" src={asset('bg_splash')} alt="" />
       {c.showCountdown.value ? (
-        <button type="button" class="splash-skip" aria-label="跳过" onClick={() => c.skip()}>
+        // Its name holds the seconds it shows, so what a voice user sees is what they can say.
+        <button
+          type="button"
+          class="splash-skip"
+          aria-label={`跳过 ${c.countdown.value}s`}
+          onClick={() => c.skip()}
+        >
           {`${c.countdown.value}s`}
         </button>
       ) : null}

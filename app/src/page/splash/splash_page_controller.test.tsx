@@ -79,7 +79,7 @@ describe('splash with consent already given', () => {
     const offAll = vi.spyOn(GetJumpUtils, 'offAllNamed');
     await startSplash();
     await advance(500);
-    await click(buttonNamed('跳过', app.root));
+    await click(buttonNamed('跳过 3s', app.root));
     expect(routeNames()).toEqual(['/main']);
     const main = appNavigator.top;
     await advance(5000);
