@@ -76,7 +76,7 @@ test('only the carousel page on screen and the cells shown can take focus', asyn
     reached.push(
       await page.evaluate(() => {
         const focused = document.activeElement as HTMLElement | null;
-        return `${focused?.className ?? ''}|${focused?.getAttribute('aria-label') ?? focused?.innerText ?? ''}`;
+        return `${focused?.className ?? ''}|${focused?.getAttribute('aria-label') ?? focused?.textContent ?? ''}`;
       }),
     );
   }
