@@ -7,6 +7,7 @@ import { registerAuthRoutes } from './api/auth_routes';
 import { registerCabinetRoutes } from './api/cabinet_routes';
 import { registerContentRoutes } from './api/content_routes';
 import { ApiContext } from './api/context';
+import { registerExchangeRoutes } from './api/exchange_routes';
 import { registerMallRoutes } from './api/mall_routes';
 import { registerNotificationRoutes } from './api/notification_routes';
 import { registerOrderRoutes } from './api/order_routes';
@@ -51,6 +52,7 @@ async function registerApi(app: FastifyInstance, ctx: ApiContext): Promise<void>
         registerReportRoutes,
         registerPointRoutes,
         registerMallRoutes,
+        registerExchangeRoutes,
         registerCabinetRoutes,
         registerOrderRoutes,
         registerNotificationRoutes,

@@ -49,8 +49,8 @@ describe('points', () => {
   });
 
   it.each([
-    ['ALL', 29],
-    ['GET', 26],
+    ['ALL', 35],
+    ['GET', 32],
     ['USE', 3],
   ])('pages the %s history with its total', async (kind, total) => {
     const first = await t.post(
@@ -95,8 +95,9 @@ describe('mall', () => {
     expect(first.data.total).toBe(25);
     expect([first.data.records.length, second.data.records.length]).toEqual([20, 5]);
     expect(first.data.records[0]).toMatchObject({
+      name: '柔韧抽纸 3 包',
       retailPrice: 100,
-      jumpKey: 'scheme',
+      jumpKey: 'h5',
       id: expect.any(Number),
     });
     expect(
@@ -108,9 +109,9 @@ describe('mall', () => {
     const answer = await t.post('/mallApp/getOrderList', { current: 1, pageSize: 20 }, demo.token);
     expect(answer.data.total).toBe(3);
     expect(answer.data.records[0]).toMatchObject({
-      orderStatusText: '已退款',
-      aftersaleStatus: 2,
-      goodsList: [expect.objectContaining({ number: 1, specifications: [] })],
+      orderStatusText: '待发货',
+      aftersaleStatus: 0,
+      goodsList: [expect.objectContaining({ number: 1, goodsName: '挂耳咖啡 10 包' })],
     });
     expect((await t.post('/mallApp/getOrderList', { current: 1, pageSize: 20 }, fresh.token)).data).toEqual({
       total: 0,

@@ -143,7 +143,8 @@ describe('dispensing state', () => {
     await order(at, 'P1003002');
     t.clock.advance(3000);
     const list = await t.post('/orderApp/cabinetOrderPageList', { current: 1, pageSize: 20 }, token);
-    expect(list.data).toEqual({ total: 0, records: [] });
+    expect(list.data.total).toBe(1);
+    expect(list.data.records[0]).toMatchObject({ goodsName: '【出货失败】便携手帕纸', num: 0 });
     expect(stock('P1003002')).toBe(before);
     expect((await order(at, 'P1003002')).data.code).toBe(0);
   });
@@ -171,6 +172,10 @@ describe('collection order list', () => {
       '即饮咖啡 瓶装',
       '天然饮用水 550ml',
     ]);
+    // Both came out: only a failed dispense changes the title.
+    t.clock.advance(10_000);
+    const settled = await t.post('/orderApp/cabinetOrderPageList', { current: 1, pageSize: 20 }, token);
+    expect(settled.data.records.map((row: { num: number }) => row.num)).toEqual([1, 1]);
     expect(answer.data.records[0]).toMatchObject({
       num: 1,
       orderCreateTime: '2024-05-01 10:00:01',

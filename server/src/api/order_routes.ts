@@ -24,6 +24,7 @@ interface SubmitBody {
 }
 
 interface OrderListRow {
+  dispense_state: number;
   product_name: string;
   product_img: string;
   num: number;
@@ -46,6 +47,16 @@ function cabinetDetailLink(row: OrderListRow): string {
     longitude: String(row.longitude),
   });
   return `kivomo://page/jump?${query}`;
+}
+
+/**
+ * The card has no status of its own: a failed dispense says so in its title, and counts no item received (the
+ * item went back to the cabinet).
+ */
+function listedGoods(row: OrderListRow): { goodsName: string; num: number } {
+  return row.dispense_state === dispenseCodes.failed
+    ? { goodsName: `【出货失败】${row.product_name}`, num: 0 }
+    : { goodsName: row.product_name, num: row.num };
 }
 
 /** Collection orders: submission, dispensing state and the user's list. */
@@ -107,27 +118,25 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: ApiContext): void
     async (request) => {
       const user = ctx.user(request);
       const type = request.body.orderTypeEnum ?? null;
-      // An order whose dispensing failed gave the item back: it was never a collection.
+      // Settled first, so that a failed dispense shows as failed rather than as still dispensing.
       settleDispensing(db, user.id, settings.dispenseDelayMs, ctx.now());
       return ok(
         pageOf(
           db.prepare(
-            `SELECT count(*) AS total FROM orders
-             WHERE user_id = ? AND (? IS NULL OR order_type = ?) AND dispense_state <> ?`,
+            `SELECT count(*) AS total FROM orders WHERE user_id = ? AND (? IS NULL OR order_type = ?)`,
           ),
           db.prepare(
-            `SELECT o.product_name, o.product_img, o.num, o.created_at, c.cabinet_no, c.name, c.address, c.latitude,
-               c.longitude
+            `SELECT o.dispense_state, o.product_name, o.product_img, o.num, o.created_at, c.cabinet_no, c.name,
+               c.address, c.latitude, c.longitude
              FROM orders o JOIN cabinets c ON c.id = o.cabinet_id
-             WHERE o.user_id = ? AND (? IS NULL OR o.order_type = ?) AND o.dispense_state <> ?
+             WHERE o.user_id = ? AND (? IS NULL OR o.order_type = ?)
              ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?`,
           ),
-          [user.id, type, type, dispenseCodes.failed],
+          [user.id, type, type],
           request.body,
           (row: OrderListRow) => ({
-            goodsName: row.product_name,
+            ...listedGoods(row),
             goodsImg: picture(row.product_img),
-            num: row.num,
             orderCreateTime: chinaDateTime(row.created_at),
             jumpKey: 'scheme',
             jumpLink: cabinetDetailLink(row),

@@ -4,6 +4,7 @@
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { type GoodsPicture, type MallShape, mallCatalogue, mallGoodsPicture } from '../db/seed_data';
 
 const orange = '#FF6F00';
 const cream = '#F5E8E0';
@@ -15,7 +16,7 @@ function svg(width: number, height: number, title: string, content: string): str
 }
 
 /** Goods drawings on a 200 × 200 tile. */
-const goodsShapes: Record<string, string> = {
+const goodsShapes: Record<GoodsPicture, string> = {
   water: `<rect x="78" y="30" width="44" height="18" rx="4" fill="${dark}"/><path d="M70 58h60l8 22v84a10 10 0 0 1-10 10H72a10 10 0 0 1-10-10V80z" fill="${orange}"/><rect x="62" y="100" width="76" height="30" fill="#fff" opacity=".85"/>`,
   tissue: `<rect x="40" y="80" width="120" height="80" rx="10" fill="${orange}"/><path d="M80 80c0-30 40-30 40 0" fill="#fff" stroke="${dark}" stroke-width="4"/><rect x="60" y="120" width="80" height="8" rx="4" fill="#fff"/>`,
   wipes: `<rect x="35" y="70" width="130" height="80" rx="24" fill="${orange}"/><ellipse cx="100" cy="95" rx="34" ry="12" fill="#fff"/><rect x="60" y="122" width="80" height="8" rx="4" fill="#fff" opacity=".8"/>`,
@@ -30,8 +31,45 @@ const goodsShapes: Record<string, string> = {
   cable: `<path d="M60 150q-20-60 40-70t40-50" fill="none" stroke="${orange}" stroke-width="12" stroke-linecap="round"/><rect x="126" y="20" width="24" height="30" rx="5" fill="${dark}"/><rect x="48" y="146" width="24" height="30" rx="5" fill="${dark}"/>`,
 };
 
+/** Drawings only the mall's goods use. */
+const mallShapes: Record<Exclude<MallShape, GoodsPicture>, string> = {
+  charger: `<rect x="62" y="66" width="76" height="84" rx="14" fill="${orange}"/><rect x="78" y="38" width="10" height="30" rx="3" fill="${dark}"/><rect x="112" y="38" width="10" height="30" rx="3" fill="${dark}"/><path d="M104 88l-14 24h14l-6 22 18-28h-14l6-18z" fill="#fff"/>`,
+  earbuds: `<path d="M70 60a22 22 0 1 1 0 44v44" fill="none" stroke="${orange}" stroke-width="12" stroke-linecap="round"/><path d="M130 60a22 22 0 1 0 0 44v44" fill="none" stroke="${orange}" stroke-width="12" stroke-linecap="round"/><path d="M70 148q30 26 60 0" fill="none" stroke="${dark}" stroke-width="4"/>`,
+  powerbank: `<rect x="56" y="44" width="88" height="122" rx="14" fill="${orange}"/><rect x="72" y="62" width="56" height="14" rx="4" fill="#fff"/><rect x="72" y="62" width="40" height="14" rx="4" fill="${dark}"/><circle cx="100" cy="124" r="16" fill="#fff" opacity=".85"/>`,
+  stand: `<path d="M60 168h80l-20-20H80z" fill="${dark}"/><path d="M96 150l30-80" stroke="${orange}" stroke-width="10" stroke-linecap="round"/><rect x="92" y="40" width="52" height="86" rx="8" fill="${orange}" transform="rotate(20 118 83)"/><rect x="100" y="50" width="36" height="60" rx="4" fill="#fff" transform="rotate(20 118 83)"/>`,
+  lipbalm: `<rect x="80" y="86" width="40" height="80" rx="8" fill="${orange}"/><rect x="84" y="56" width="32" height="34" rx="4" fill="#fff" stroke="${dark}" stroke-width="4"/><path d="M88 56v-14q12-10 24 0v14z" fill="${dark}"/>`,
+  towel: `<rect x="46" y="56" width="108" height="104" rx="10" fill="${orange}"/><path d="M46 132h108M46 144h108" stroke="#fff" stroke-width="5"/><rect x="40" y="48" width="120" height="16" rx="8" fill="${dark}"/>`,
+  cup: `<path d="M66 56h68l-6 110H72z" fill="${orange}"/><rect x="60" y="40" width="80" height="20" rx="6" fill="${dark}"/><rect x="74" y="96" width="52" height="26" rx="6" fill="#fff" opacity=".85"/>`,
+  umbrella: `<path d="M36 104a64 64 0 0 1 128 0q-16-12-32 0-16-12-32 0-16-12-32 0-16-12-32 0z" fill="${orange}"/><path d="M100 104v50q0 14-14 14t-14-12" fill="none" stroke="${dark}" stroke-width="7" stroke-linecap="round"/>`,
+  bag: `<path d="M54 76h92l-8 90H62z" fill="${orange}"/><path d="M78 78v-14a22 22 0 0 1 44 0v14" fill="none" stroke="${dark}" stroke-width="7"/><rect x="74" y="112" width="52" height="8" rx="4" fill="#fff"/>`,
+};
+
 function goods(title: string, shape: string): string {
   return svg(200, 200, title, `<rect width="200" height="200" rx="24" fill="${cream}"/>${shape}`);
+}
+
+/** Accent and background pairs the mall's pictures take in turn, so that neighbours in the grid differ. */
+const mallPalettes: [string, string][] = [
+  [orange, cream],
+  ['#E65C00', '#FFE9D6'],
+  ['#FF8F33', '#FFF3E6'],
+  ['#D9480F', '#FDEBDD'],
+  ['#F59F00', '#FFF6DB'],
+  ['#C2410C', '#F8E5DA'],
+];
+
+/** A mall product's own picture: its drawing in its palette, with its label on a tag. */
+function mallGoods(name: string, shape: string, label: string, index: number): string {
+  const [accent, background] = mallPalettes[index % mallPalettes.length] as [string, string];
+  // Width of the label at 20 units: about a full em for Chinese characters, a little over half for the rest.
+  const textWidth = [...label].reduce((width, char) => width + (/[\u4e00-\u9fff]/.test(char) ? 20 : 12), 0);
+  const tagWidth = 24 + textWidth;
+  return svg(
+    200,
+    200,
+    name,
+    `<rect width="200" height="200" rx="24" fill="${background}"/>${shape.replaceAll(orange, accent)}<rect x="${200 - tagWidth - 12}" y="12" width="${tagWidth}" height="36" rx="18" fill="${dark}"/><text x="${200 - 12 - tagWidth / 2}" y="37" ${font} font-size="20" font-weight="700" fill="#fff" text-anchor="middle">${label}</text>`,
+  );
 }
 
 function cabinet(accent: string): string {
@@ -87,6 +125,12 @@ function avatar(background: string, face: string): string {
 export function artwork(): Record<string, string> {
   const files: Record<string, string> = {};
   for (const [name, shape] of Object.entries(goodsShapes)) files[`goods/${name}.svg`] = goods(name, shape);
+  const shapes: Record<MallShape, string> = { ...goodsShapes, ...mallShapes };
+  mallCatalogue
+    .flatMap((category) => category.goods)
+    .forEach((item, index) => {
+      files[mallGoodsPicture(item.slug)] = mallGoods(item.name, shapes[item.shape], item.label, index);
+    });
   files['cabinets/cabinet_a.svg'] = cabinet(orange);
   files['cabinets/cabinet_b.svg'] = cabinet('#FF8F33');
   files['cabinets/cabinet_c.svg'] = cabinet('#E65C00');

@@ -15,5 +15,9 @@ export function migrate(db: Database): void {
       db.exec(`ALTER TABLE orders ADD COLUMN dispense_state INTEGER NOT NULL DEFAULT 1;
         DROP INDEX IF EXISTS orders_daily_free;`);
     }
+    const goodsColumns = columns(db, 'mall_goods');
+    if (goodsColumns.length > 0 && !goodsColumns.includes('detail')) {
+      db.exec("ALTER TABLE mall_goods ADD COLUMN detail TEXT NOT NULL DEFAULT ''");
+    }
   })();
 }

@@ -134,6 +134,7 @@ CREATE TABLE IF NOT EXISTS mall_goods (
   category_id INTEGER NOT NULL REFERENCES mall_categories(id),
   name TEXT NOT NULL,
   brief TEXT NOT NULL,
+  detail TEXT NOT NULL DEFAULT '',
   pic TEXT NOT NULL,
   retail_price INTEGER NOT NULL,
   jump_key TEXT NOT NULL,

@@ -1,16 +1,17 @@
 import type { Database } from 'better-sqlite3';
 import { chinaDay } from '../clock';
+import { goodsPageLink } from '../mall/exchange_service';
 import {
   type AdvertSeed,
+  activityMessages,
   agreementSeeds,
   cabinetActivities,
   cabinetSeeds,
   demoUser,
-  goodsPicture,
   homeAdverts,
-  links,
   mallAdverts,
   mallCatalogue,
+  mallGoodsPicture,
   mineAdverts,
   pointSources,
   versionSeeds,
@@ -106,13 +107,26 @@ function seedAdverts(db: Database, placement: string, cabinetId: number | null, 
 function seedMall(db: Database): void {
   const category = db.prepare('INSERT INTO mall_categories (name, sort) VALUES (?, ?)');
   const goods = db.prepare(
-    `INSERT INTO mall_goods (category_id, name, brief, pic, retail_price, jump_key, jump_link, sort)
-     VALUES (?, ?, ?, ?, ?, 'scheme', ?, ?)`,
+    `INSERT INTO mall_goods (category_id, name, brief, detail, pic, retail_price, jump_key, jump_link, sort)
+     VALUES (?, ?, ?, ?, ?, ?, 'h5', '', ?)`,
   );
+  // Each product opens its own page, whose address holds the id the insert gives it.
+  const linkToPage = db.prepare('UPDATE mall_goods SET jump_link = ? WHERE id = ?');
   mallCatalogue.forEach((entry, index) => {
     const categoryId = Number(category.run(entry.name, index).lastInsertRowid);
-    entry.goods.forEach(([name, brief, picture, price], goodsIndex) => {
-      goods.run(categoryId, name, brief, goodsPicture(picture), price, links.points, goodsIndex);
+    entry.goods.forEach((item, goodsIndex) => {
+      const id = Number(
+        goods.run(
+          categoryId,
+          item.name,
+          item.brief,
+          item.detail,
+          mallGoodsPicture(item.slug),
+          item.price,
+          goodsIndex,
+        ).lastInsertRowid,
+      );
+      linkToPage.run(goodsPageLink(id), id);
     });
   });
 }
@@ -137,52 +151,61 @@ function seedDemoUser(db: Database, now: number): void {
     `INSERT INTO point_ledger (user_id, source_type, source_name, point_content, img, point_change, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
-  for (let day = 1; day <= 24; day += 1) {
-    const source = day % 3 === 0 ? pointSources.collect : pointSources.checkIn;
+  // Every sixth day a check-in, every twelfth a collection reward; the exchanges fall where the balance covers them.
+  for (let day = 1; day <= demoUser.daysAgo - 8; day += 1) {
+    const source = day % 12 === 5 ? pointSources.collect : day % 6 === 0 ? pointSources.checkIn : null;
+    if (source === null) continue;
+    const content = source === pointSources.collect ? '扫码领取好礼' : '每日签到';
     ledger.run(
       user.id,
       source.type,
       source.name,
-      '',
+      content,
       source.img,
-      day % 3 === 0 ? 5 : 10,
+      source === pointSources.collect ? 30 : 10,
       joined + day * dayMs,
     );
   }
 
   const order = db.prepare(
     `INSERT INTO mall_orders (user_id, order_status_text, aftersale_status, actual_price, jump_key, jump_link, created_at)
-     VALUES (?, ?, ?, ?, 'scheme', ?, ?)`,
+     VALUES (?, ?, ?, ?, 'h5', ?, ?)`,
   );
   const orderGoods = db.prepare(
     `INSERT INTO mall_order_goods (order_id, goods_id, goods_name, pic, number, specifications)
      VALUES (?, ?, ?, ?, ?, ?)`,
   );
   const exchanges: [string, string, number, number, string[]][] = [
-    ['美食饮品', '已完成', 0, 5, ['10 包装']],
-    ['数码配件', '待发货', 0, 40, ['1 米', '白色']],
-    ['个护美妆', '已退款', 2, 60, []],
+    ['柔韧抽纸 3 包', '已完成', 0, 30, ['3 包装']],
+    ['蜂蜡润唇膏', '已退款', 2, 80, []],
+    ['挂耳咖啡 10 包', '待发货', 0, 110, ['10 包装', '中度烘焙']],
   ];
-  const findGoods = db.prepare(
-    `SELECT g.id, g.name, g.pic, g.retail_price FROM mall_goods g JOIN mall_categories c ON c.id = g.category_id
-     WHERE c.name = ? ORDER BY g.sort LIMIT 1`,
-  );
-  for (const [categoryName, status, aftersale, daysAfterJoin, specifications] of exchanges) {
-    const goods = findGoods.get(categoryName) as {
+  const findGoods = db.prepare('SELECT id, name, pic, retail_price FROM mall_goods WHERE name = ?');
+  for (const [goodsName, status, aftersale, daysAfterJoin, specifications] of exchanges) {
+    const goods = findGoods.get(goodsName) as {
       id: number;
       name: string;
       pic: string;
       retail_price: number;
     };
-    const time = joined + daysAfterJoin * dayMs;
+    const time = joined + daysAfterJoin * dayMs + 3_600_000;
     const orderId = Number(
-      order.run(user.id, status, aftersale, goods.retail_price, links.points, time).lastInsertRowid,
+      order.run(user.id, status, aftersale, goods.retail_price, goodsPageLink(goods.id), time)
+        .lastInsertRowid,
     );
     orderGoods.run(orderId, goods.id, goods.name, goods.pic, 1, JSON.stringify(specifications));
     const source = pointSources.exchange;
-    ledger.run(user.id, source.type, source.name, goods.name, source.img, -goods.retail_price, time);
+    ledger.run(user.id, source.type, source.name, goods.name, goods.pic, -goods.retail_price, time);
     if (aftersale === 2)
-      ledger.run(user.id, source.type, '兑换退款', goods.name, source.img, goods.retail_price, time + 1);
+      ledger.run(
+        user.id,
+        source.type,
+        '兑换退款',
+        goods.name,
+        goods.pic,
+        goods.retail_price,
+        time + 2 * dayMs,
+      );
   }
 
   const cabinetOrder = db.prepare(
@@ -204,13 +227,13 @@ function seedDemoUser(db: Database, now: number): void {
   const message = db.prepare(
     'INSERT INTO notifications (user_id, notification_type, title, content, is_read, created_at) VALUES (?, 2, ?, ?, ?, ?)',
   );
-  for (let index = 1; index <= 22; index += 1) {
+  activityMessages.forEach(([title, content], index) => {
     message.run(
       user.id,
-      `周末活动第 ${index} 期`,
-      `本周末到店扫码领取，额外赠送 ${index * 5} 金币。`,
-      index % 4 === 0 ? 0 : 1,
-      joined + index * dayMs,
+      title,
+      content,
+      index >= activityMessages.length - 4 ? 0 : 1,
+      joined + (index + 1) * 5 * dayMs,
     );
-  }
+  });
 }

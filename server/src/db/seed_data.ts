@@ -43,6 +43,8 @@ export const links = {
   messages: jump('msg_center'),
   settings: jump('setting'),
   points: jump('score_list'),
+  // The invitation poster's QR code leads to the web host's start page, where the app can be downloaded.
+  invite: 'kivomo://action/invite?id={web}/',
   goods: (thirdImei: string) => `${jump('cabinet_scan')}&id=${thirdImei}`,
   reward: '{web}/#/pages/reward/reward',
   guide: '{web}/#/pages/guide/guide',
@@ -517,7 +519,7 @@ export const mineAdverts: AdvertSeed[] = [
     title: '邀请好友一起领',
     materials: ['banners/mine_invite_wide.svg'],
     jumpKey: 'scheme',
-    jumpLink: links.scanner,
+    jumpLink: links.invite,
   },
   {
     positionKey: 'selectedBenefits',
@@ -577,55 +579,471 @@ export const mineAdverts: AdvertSeed[] = [
   },
 ];
 
-/** Mall categories with their goods as [name, brief, picture, price in coins]; the first holds 25 goods. */
-export const mallCatalogue: { name: string; goods: [string, string, GoodsPicture, number][] }[] = [
+/** One mall product: its picture is drawn for it alone (`goods/mall/<slug>.svg`), labelled with `label`. */
+export interface MallGoodsSeed {
+  slug: string;
+  name: string;
+  brief: string;
+  detail: string;
+  /** The drawing the picture is made of. */
+  shape: MallShape;
+  /** Short text on the picture, such as the pack size. */
+  label: string;
+  price: number;
+}
+
+export type MallShape =
+  | GoodsPicture
+  | 'charger'
+  | 'earbuds'
+  | 'powerbank'
+  | 'stand'
+  | 'lipbalm'
+  | 'towel'
+  | 'cup'
+  | 'umbrella'
+  | 'bag';
+
+export const mallGoodsPicture = (slug: string): string => `goods/mall/${slug}.svg`;
+
+type GoodsRow = [
+  slug: string,
+  name: string,
+  brief: string,
+  detail: string,
+  shape: MallShape,
+  label: string,
+  price: number,
+];
+
+const mallGoods = (rows: GoodsRow[]): MallGoodsSeed[] =>
+  rows.map(([slug, name, brief, detail, shape, label, price]) => ({
+    slug,
+    name,
+    brief,
+    detail,
+    shape,
+    label,
+    price,
+  }));
+
+/** Mall categories and their goods; the first holds 25, more than one page of the goods list. */
+export const mallCatalogue: { name: string; goods: MallGoodsSeed[] }[] = [
   {
     name: '生活日用',
-    goods: Array.from({ length: 25 }, (_, index): [string, string, GoodsPicture, number] => {
-      const kinds: [string, GoodsPicture][] = [
-        ['抽纸', 'tissue'],
-        ['湿巾', 'wipes'],
-        ['口罩', 'mask'],
-        ['牙刷', 'toothbrush'],
-        ['洗手液', 'handwash'],
-      ];
-      const [kind, picture] = kinds[index % kinds.length] as [string, GoodsPicture];
-      return [`${kind} 第${index + 1}款`, `居家必备${kind}`, picture, 100 + index * 20];
-    }),
+    goods: mallGoods([
+      [
+        'tissue-3',
+        '柔韧抽纸 3 包',
+        '三层加厚，湿水不易破',
+        '原生木浆，三层加厚，每包 100 抽。兑换后 3 个工作日内发货，包邮到家。',
+        'tissue',
+        '3包',
+        100,
+      ],
+      [
+        'wipes-80',
+        '洁肤湿巾 80 抽',
+        '加大加厚，温和无酒精',
+        '纯水配方，不含酒精和香精，宝宝也能用。带翻盖，一次一抽。',
+        'wipes',
+        '80抽',
+        120,
+      ],
+      [
+        'mask-30',
+        '一次性医用口罩 30 只',
+        '三层防护，独立包装',
+        '符合医用外科口罩标准，三层熔喷防护，每只独立包装，出行随身带。',
+        'mask',
+        '30只',
+        150,
+      ],
+      [
+        'toothbrush-4',
+        '软毛牙刷 4 支装',
+        '细软刷毛，呵护牙龈',
+        '0.01 毫米细软刷毛，小刷头深入清洁，一家四口一人一支。',
+        'toothbrush',
+        '4支',
+        130,
+      ],
+      [
+        'handwash-500',
+        '泡沫洗手液 500ml',
+        '绵密泡沫，洗后不干',
+        '按压即出绵密泡沫，添加甘油，洗后双手不紧绷。',
+        'handwash',
+        '500ml',
+        160,
+      ],
+      [
+        'towel-face',
+        '纯棉洗脸巾 2 条',
+        '柔软吸水，不掉毛',
+        '全棉面料，柔软亲肤，吸水快干，两条装一干一湿轮换用。',
+        'towel',
+        '2条',
+        180,
+      ],
+      [
+        'tissue-hand',
+        '便携手帕纸 18 包',
+        '小包装，随身带',
+        '四层加厚手帕纸，每包 10 张，放进口袋和包里都不占地方。',
+        'tissue',
+        '18包',
+        110,
+      ],
+      [
+        'wipes-kitchen',
+        '厨房清洁湿巾 40 片',
+        '去油去污，擦完不留水痕',
+        '大尺寸厨房湿巾，灶台、油烟机擦一遍就干净。',
+        'wipes',
+        '40片',
+        140,
+      ],
+      [
+        'mask-kids',
+        '儿童口罩 20 只',
+        '小脸型，耳带不勒',
+        '专为 3-12 岁儿童设计，柔软耳带，独立包装。',
+        'mask',
+        '20只',
+        150,
+      ],
+      [
+        'toothbrush-bamboo',
+        '竹炭牙刷 2 支',
+        '竹炭刷毛，清新口气',
+        '竹炭纤维刷毛，抑菌清新，手柄防滑。',
+        'toothbrush',
+        '2支',
+        120,
+      ],
+      [
+        'handwash-refill',
+        '洗手液补充装 1L',
+        '环保补充，省钱实惠',
+        '大容量补充装，可续装 2 瓶 500ml 洗手液。',
+        'handwash',
+        '1L',
+        200,
+      ],
+      [
+        'umbrella-fold',
+        '晴雨两用折叠伞',
+        '防晒防雨，轻巧便携',
+        '黑胶涂层，防晒指数 UPF50+，三折收纳仅重 260 克。',
+        'umbrella',
+        '折叠',
+        380,
+      ],
+      [
+        'cup-steel',
+        '保温杯 350ml',
+        '316 不锈钢，保温 12 小时',
+        '316 不锈钢内胆，保温保冷 12 小时，一键弹盖单手能开。',
+        'cup',
+        '350ml',
+        420,
+      ],
+      [
+        'bag-shopping',
+        '折叠购物袋',
+        '可装 20 斤，收起像钱包',
+        '高密度涤纶，承重 10 公斤，折叠后巴掌大小。',
+        'bag',
+        '折叠',
+        160,
+      ],
+      [
+        'towel-bath',
+        '速干浴巾',
+        '大尺寸，吸水速干',
+        '70×140 厘米，超细纤维，吸水量是普通毛巾的 3 倍。',
+        'towel',
+        '浴巾',
+        300,
+      ],
+      [
+        'tissue-roll',
+        '卷纸 10 卷',
+        '四层加厚，厕所厨房都能用',
+        '原生竹浆，四层加厚，每卷 200 节。',
+        'tissue',
+        '10卷',
+        220,
+      ],
+      [
+        'wipes-glasses',
+        '眼镜清洁湿巾 50 片',
+        '一擦即净，不伤镀膜',
+        '独立包装，适用眼镜、手机屏和相机镜头。',
+        'wipes',
+        '50片',
+        100,
+      ],
+      [
+        'mask-n95',
+        'KN95 防护口罩 10 只',
+        '五层过滤，立体贴合',
+        '五层过滤结构，立体剪裁，可调节鼻夹。',
+        'mask',
+        '10只',
+        260,
+      ],
+      [
+        'toothbrush-travel',
+        '旅行洗漱套装',
+        '牙刷牙膏一盒装',
+        '含折叠牙刷、旅行装牙膏和收纳盒，出差旅行带一盒就够。',
+        'toothbrush',
+        '套装',
+        190,
+      ],
+      [
+        'handwash-gel',
+        '免洗洗手凝胶 60ml',
+        '随身消毒，无需水洗',
+        '75% 酒精配方，快速挥发不黏手，可带上地铁和飞机。',
+        'handwash',
+        '60ml',
+        120,
+      ],
+      [
+        'cup-glass',
+        '双层玻璃杯 300ml',
+        '防烫隔热，带茶隔',
+        '高硼硅双层玻璃，倒热水不烫手，附不锈钢茶隔。',
+        'cup',
+        '300ml',
+        280,
+      ],
+      [
+        'umbrella-auto',
+        '自动开收雨伞',
+        '一键开收，抗风骨架',
+        '10 骨加固，一键自动开收，雨天单手也能撑。',
+        'umbrella',
+        '自动',
+        450,
+      ],
+      [
+        'bag-cooler',
+        '保温午餐袋',
+        '铝膜内衬，饭菜保温',
+        '加厚铝膜内衬，可装两个饭盒，上班带饭不凉。',
+        'bag',
+        '保温',
+        240,
+      ],
+      [
+        'towel-hair',
+        '干发帽',
+        '吸水快，少吹 10 分钟',
+        '珊瑚绒干发帽，包住头发 10 分钟吸走大部分水分。',
+        'towel',
+        '干发',
+        150,
+      ],
+      [
+        'tissue-wet',
+        '湿厕纸 40 抽',
+        '可冲散，温和洁净',
+        '遇水可分散，不堵马桶，弱酸性配方。',
+        'wipes',
+        '40抽',
+        130,
+      ],
+    ]),
   },
   {
     name: '美食饮品',
-    goods: [
-      ['挂耳咖啡 10 包', '精选阿拉比卡', 'coffee', 300],
-      ['每日坚果礼盒', '7 种坚果混合', 'nuts', 500],
-      ['酸奶 6 连杯', '低温新鲜', 'yogurt', 260],
-      ['夹心饼干', '下午茶小点', 'biscuit', 120],
-      ['矿泉水 12 瓶', '整箱送到家', 'water', 400],
-      ['腰果 500g', '大颗饱满', 'nuts', 620],
-      ['速溶咖啡', '30 条装', 'coffee', 350],
-      ['苏打饼干', '无蔗糖', 'biscuit', 150],
-    ],
+    goods: mallGoods([
+      [
+        'coffee-drip',
+        '挂耳咖啡 10 包',
+        '精选阿拉比卡，中度烘焙',
+        '云南保山阿拉比卡豆，中度烘焙，坚果与焦糖风味，热水一冲即饮。',
+        'coffee',
+        '10包',
+        300,
+      ],
+      [
+        'nuts-box',
+        '每日坚果礼盒 30 袋',
+        '7 种坚果果干混合',
+        '腰果、巴旦木、核桃、榛子、蔓越莓等 7 种搭配，每袋 25 克。',
+        'nuts',
+        '30袋',
+        500,
+      ],
+      [
+        'yogurt-6',
+        '原味酸奶 6 杯',
+        '低温冷藏，生牛乳发酵',
+        '生牛乳发酵，无添加香精，冷链配送，收货后请冷藏。',
+        'yogurt',
+        '6杯',
+        260,
+      ],
+      [
+        'biscuit-cream',
+        '奶油夹心饼干',
+        '下午茶小点心',
+        '香草奶油夹心，独立小包装，一包 6 块。',
+        'biscuit',
+        '夹心',
+        120,
+      ],
+      [
+        'water-12',
+        '天然矿泉水 12 瓶',
+        '550ml 整箱送到家',
+        '长白山水源，天然弱碱性，550ml × 12 瓶整箱配送。',
+        'water',
+        '12瓶',
+        400,
+      ],
+      [
+        'nuts-cashew',
+        '炭烧腰果 500g',
+        '大颗饱满，香脆可口',
+        '越南 W320 大颗腰果，炭火烘烤，罐装密封防潮。',
+        'nuts',
+        '500g',
+        620,
+      ],
+      [
+        'coffee-instant',
+        '速溶黑咖啡 30 条',
+        '0 蔗糖，冷水也能溶',
+        '冻干工艺，冷水 3 秒溶解，每条 2 克。',
+        'coffee',
+        '30条',
+        350,
+      ],
+      [
+        'biscuit-soda',
+        '苏打饼干 400g',
+        '无蔗糖，咸香酥脆',
+        '酵母发酵，薄脆咸香，无蔗糖添加。',
+        'biscuit',
+        '400g',
+        150,
+      ],
+    ]),
   },
   {
     name: '数码配件',
-    goods: [
-      ['快充数据线', 'Type-C 1 米', 'cable', 900],
-      ['编织数据线', '1.5 米', 'cable', 950],
-      ['三合一数据线', '一线多用', 'cable', 1100],
-      ['短款数据线', '充电宝专用', 'cable', 600],
-      ['车载数据线', '弹簧伸缩', 'cable', 800],
-      ['磁吸数据线', '防缠绕', 'cable', 1200],
-    ],
+    goods: mallGoods([
+      [
+        'cable-c',
+        '快充数据线 Type-C',
+        '60W 快充，1 米',
+        '支持 60W PD 快充，铝合金接头，可弯折 1 万次以上。',
+        'cable',
+        '1米',
+        900,
+      ],
+      [
+        'charger-20w',
+        '20W 快充充电头',
+        '小巧便携，多重保护',
+        'PD 20W 快充，30 分钟充至 50%，过压过热多重保护。',
+        'charger',
+        '20W',
+        1200,
+      ],
+      [
+        'earbuds-wired',
+        '入耳式有线耳机',
+        'Type-C 接口，带线控麦克风',
+        '10 毫米动圈单元，线控调节音量与接听电话。',
+        'earbuds',
+        'Type-C',
+        1100,
+      ],
+      [
+        'powerbank-10k',
+        '移动电源 10000mAh',
+        '轻薄机身，双口输出',
+        '10000mAh 电芯，双 USB 输出，可带上飞机。',
+        'powerbank',
+        '1万',
+        1800,
+      ],
+      [
+        'stand-desk',
+        '桌面手机支架',
+        '折叠可调，看剧不累',
+        '铝合金材质，角度和高度可调，折叠后放进口袋。',
+        'stand',
+        '支架',
+        600,
+      ],
+      [
+        'cable-3in1',
+        '三合一数据线',
+        '一线充三种手机',
+        'Type-C、Lightning 和 Micro USB 三头，一根线家里手机都能充。',
+        'cable',
+        '三合一',
+        950,
+      ],
+    ]),
   },
   {
     name: '个护美妆',
-    goods: [
-      ['护手霜套装', '3 支装', 'cream', 680],
-      ['润唇膏', '天然蜂蜡', 'cream', 300],
-      ['身体乳', '清爽保湿', 'cream', 880],
-      ['洗手液补充装', '500ml', 'handwash', 420],
-      ['电动牙刷头', '4 支装', 'toothbrush', 760],
-    ],
+    goods: mallGoods([
+      [
+        'cream-hand',
+        '护手霜 3 支装',
+        '乳木果滋润，不黏腻',
+        '乳木果油配方，质地轻薄，每支 30 克，桃子、茉莉、无香各一支。',
+        'cream',
+        '3支',
+        680,
+      ],
+      [
+        'lipbalm',
+        '蜂蜡润唇膏',
+        '天然蜂蜡，无色滋润',
+        '天然蜂蜡和橄榄油，无色无香，男女都能用。',
+        'lipbalm',
+        '润唇',
+        300,
+      ],
+      [
+        'cream-body',
+        '清爽身体乳 250ml',
+        '烟酰胺保湿，一抹就吸收',
+        '烟酰胺配方，清爽不黏，秋冬全身保湿。',
+        'cream',
+        '250ml',
+        880,
+      ],
+      [
+        'toothbrush-heads',
+        '电动牙刷替换头 4 支',
+        '通用主流电动牙刷',
+        '杜邦软毛，适配主流电动牙刷，三个月换一支。',
+        'toothbrush',
+        '4支',
+        760,
+      ],
+      [
+        'handwash-foam',
+        '氨基酸洗面奶 100g',
+        '温和清洁，洗后不紧绷',
+        '氨基酸表活，弱酸性，敏感肌也能用。',
+        'handwash',
+        '100g',
+        520,
+      ],
+    ]),
   },
 ];
 
@@ -638,9 +1056,19 @@ export const agreementSeeds = [
   },
 ];
 
+/** What changed in each version, as the upgrade dialog lists it. */
 export const versionSeeds = [
   { version: '1.0.0', notes: ['首次发布：扫码免费领、积分商城、消息中心'] },
+  { version: '1.0.1', notes: ['修复部分机型扫码后黑屏的问题', '附近柜子列表加载更快'] },
   { version: '1.1.0', notes: ['积分商城新增分类', '扫码识别更快更准', '修复已知问题'] },
+  {
+    version: '1.2.0',
+    notes: ['积分商城支持金币兑换，兑换记录可在“我的订单”查看', '出货失败时及时提示并退回当天的领取次数'],
+  },
+  {
+    version: '2.0.0',
+    notes: ['全新首页，附近好礼一眼看到', '金币明细按收入、支出分类查看', '分享海报更清晰'],
+  },
 ];
 
 export const signUpBonus = 100;
@@ -658,6 +1086,32 @@ export const welcomeMessages: [number, string, string, boolean][] = [
   [1, '账号安全提醒', '请勿将短信验证码告诉他人，Kivomo 不会向您索要验证码。', true],
   [2, '新人专享：扫码免费领', '附近的智能柜每天都能免费领取一件好礼，快去试试吧！', false],
   [3, '积分商城上新', '挂耳咖啡、每日坚果礼盒已上架，金币即可兑换。', false],
+];
+
+/** Activity messages of the demo account, oldest first: [title, content]. */
+export const activityMessages: [string, string][] = [
+  ['新人福利已到账', '首次扫码领取成功，额外奖励的 30 金币已存入您的账户。'],
+  ['人民广场 1号柜补货完成', '天然饮用水、柔韧抽纸、一次性口罩已补满，到柜扫码即可免费领取。'],
+  ['周末双倍金币', '本周六、周日扫码领取，奖励金币翻倍，每人每天限 1 次。'],
+  ['积分商城上新：挂耳咖啡', '精选阿拉比卡挂耳咖啡 10 包装上架，300 金币即可兑换。'],
+  ['来福士广场 B1 柜上线', '西藏中路 268 号来福士广场 B1 层新柜开放，营业时间 10:00-22:00。'],
+  ['连续签到奖励', '您已连续签到 7 天，额外奖励 10 金币，明天继续哦。'],
+  ['新天地太平桥柜补货完成', '挂耳咖啡、每日坚果已补满，太平桥公园入口旁扫码领取。'],
+  ['兑换订单已发货', '您兑换的「柔韧抽纸 3 包」已发货，预计 2-3 天送达。'],
+  ['上海博物馆东门柜部分售罄', '山泉矿泉水、旅行牙刷暂时领完，补货后会第一时间通知您。'],
+  ['积分商城上新：数码配件', '快充数据线、20W 充电头、移动电源上架，金币兑换包邮到家。'],
+  ['中秋好礼季', '9 月 15 日至 17 日，每台柜子每天多放 50 份好礼，先到先得。'],
+  ['外滩源柜上线', '圆明园路 169 号外滩源新柜开放，靠近外滩观景台。'],
+  ['兑换退款已到账', '「蜂蜡润唇膏」的兑换已取消，300 金币已退回您的账户。'],
+  ['国庆出行提醒', '假期地铁站柜机照常开放，部分商场柜机随商场营业时间开放。'],
+  ['陆家嘴正大广场柜补货完成', '安慕希酸奶、苏打饼干已补满，正大广场 1 层服务台旁扫码领取。'],
+  ['扫码识别升级', '新版扫码更快更准，光线较暗时也能识别柜机二维码。'],
+  ['双十一金币狂欢', '11 月 1 日至 11 日，积分商城部分商品立减 20% 金币。'],
+  ['静安寺久光柜补货完成', 'Type-C 数据线、免洗洗手液已补满，久光百货 1 层西门扫码领取。'],
+  ['南京东路步行街柜维护中', '该柜设备检修，暂时可能出货失败，请到附近其他柜子领取。'],
+  ['积分商城上新：个护美妆', '护手霜 3 支装、清爽身体乳上架，冬季保湿好物金币兑。'],
+  ['年终感恩回馈', '12 月每周五扫码领取，额外赠送 20 金币。'],
+  ['兑换订单待发货', '您兑换的「挂耳咖啡 10 包」已下单成功，仓库正在备货。'],
 ];
 
 export const demoUser = {
