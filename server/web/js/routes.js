@@ -1,4 +1,5 @@
 /** The hash routes of index.html. */
+import { goodsPage } from './pages/goods.js';
 import { guidePage } from './pages/guide.js';
 import { rewardPage } from './pages/reward.js';
 import { signoutPage } from './pages/signout.js';
@@ -11,6 +12,7 @@ const ROUTES = {
   '/pages/reward/reward': rewardPage,
   '/pages/signout/signout': signoutPage,
   '/pages/guide/guide': guidePage,
+  '/pages/goods/goods': goodsPage,
   '/pages/test/test': testPage,
 };
 
