@@ -82,7 +82,7 @@ describe('mall product page', () => {
     const [url, init] = fetchStub.mock.calls[1] ?? [];
     expect(url).toBe('http://api.test/api/mallApp/exchange');
     expect(JSON.parse(String(init?.body))).toEqual({ goodsId: 12 });
-    expect((init?.headers as Record<string, string>)['x-access-token']).toBe('tok-1');
+    expect(init?.headers).toMatchObject({ 'x-access-token': 'tok-1' });
 
     tap(page, 'orders');
     await vi.waitFor(() => expect(schemeRoutes(fake)).toContain('page/jump?router=order_list'));
