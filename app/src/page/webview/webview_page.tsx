@@ -52,7 +52,7 @@ export function WebviewPage(): JSX.Element {
         </div>
       )}
       {pullToRefresh && <PullRefreshStrip controller={pullToRefresh} />}
-      <button type="button" class="webview-back" aria-label="返回" onClick={() => c.onBack()}>
+      <button type="button" class="webview-back tap-area" aria-label="返回" onClick={() => c.onBack()}>
         <img src={images.back} alt="" />
       </button>
       <h1 class={`webview-title ${textStyleDark16Bold}`}>{c.title.value}</h1>
