@@ -2,6 +2,7 @@ import type { JSX } from 'preact';
 import { BasePage } from '../../base/base_page';
 import { appTitleBarCustom } from '../../components/app_title_bar';
 import { useController, useWillPop } from '../../foundation/nav/route_context';
+import { DialogUtils } from '../../utils/dialog_utils';
 import { asset } from '../../utils/images';
 import { textStyleDark18, textStyleLight14 } from '../../utils/style_utils';
 import { backToScanner } from '../scanner/back_to_scanner';
@@ -10,26 +11,59 @@ import './out_stock_page.css';
 
 const blockSystemBack = () => false;
 
+interface Look {
+  title: string;
+  picture: string;
+  heading: string;
+  tip: string;
+}
+
+function lookOf(c: OutStockPageController): Look {
+  if (c.isFailed.value)
+    return {
+      title: '出货失败',
+      picture: 'ic_out_stock_fail',
+      heading: '出货失败',
+      tip: '请联系客服或重新扫码',
+    };
+  if (c.isFinished.value)
+    return {
+      title: '领取成功',
+      picture: 'ic_out_stock_success',
+      heading: '领取成功!',
+      tip: '如未取到商品，请扫码重试',
+    };
+  return { title: '出货中', picture: 'ic_out_stock_ing', heading: '正在出货…', tip: `${c.countdown.value}s` };
+}
+
 export function OutStockPage(): JSX.Element {
   const c = useController(OutStockPageController);
   useWillPop(blockSystemBack);
-  const done = c.isFinished.value;
+  const look = lookOf(c);
   return (
     <div class="out-stock-page">
-      {appTitleBarCustom(done ? '领取成功' : '出货中', backToScanner)}
+      {appTitleBarCustom(look.title, backToScanner)}
       <BasePage
         controller={c}
         content={() => (
           <div class="out-stock-body">
-            <img
-              class="out-stock-picture"
-              src={asset(done ? 'ic_out_stock_success' : 'ic_out_stock_ing')}
-              alt=""
-            />
-            <p class={`out-stock-heading ${textStyleDark18}`}>{done ? '领取成功!' : '正在出货…'}</p>
-            <p class={`out-stock-tip ${textStyleLight14}`}>
-              {done ? '如未取到商品，请扫码重试' : `${c.countdown.value}s`}
-            </p>
+            <img class="out-stock-picture" src={asset(look.picture)} alt="" />
+            <p class={`out-stock-heading ${textStyleDark18}`}>{look.heading}</p>
+            <p class={`out-stock-tip ${textStyleLight14}`}>{look.tip}</p>
+            {c.isFailed.value && (
+              <div class="out-stock-actions">
+                <button
+                  type="button"
+                  class="out-stock-button out-stock-button-primary"
+                  onClick={() => DialogUtils.showCallCustomerDialog()}
+                >
+                  联系客服
+                </button>
+                <button type="button" class="out-stock-button" onClick={backToScanner}>
+                  重新扫码
+                </button>
+              </div>
+            )}
           </div>
         )}
       />

@@ -62,7 +62,7 @@ describe('dispensing countdown', () => {
 
   it.each([
     ['confirmed at the first check', () => ({ result: { code: 0 } }), 55],
-    ['confirmed at the third check', (n: number) => ({ result: { code: n === 3 ? 0 : 2 } }), 45],
+    ['confirmed at the third check', (n: number) => ({ result: { code: n === 3 ? 0 : 1 } }), 45],
   ])('%s: stops there', async (_, answer, stopsAt) => {
     const c = await openOutStock('KO1');
     vi.useFakeTimers();
@@ -72,6 +72,18 @@ describe('dispensing countdown', () => {
     expect(c.isFinished.value).toBe(true);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(c.countdown.value).toBe(stopsAt);
+  });
+
+  it('stops in the failed state when the server reports a failed dispense, whatever answers come late', async () => {
+    const c = await openOutStock('KO1');
+    vi.useFakeTimers();
+    c.markReady();
+    checkTimes(c, (n) => ({ result: { code: n === 1 ? 1 : n === 2 ? 2 : 0 } }));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect([c.isFailed.value, c.isFinished.value, c.countdown.value]).toEqual([true, false, 50]);
+    expect(vi.getTimerCount()).toBe(0);
+    await c.checkOutStore();
+    expect([c.isFailed.value, c.isFinished.value]).toEqual([true, false]);
   });
 
   it('does not wait for a slow check before counting on', async () => {

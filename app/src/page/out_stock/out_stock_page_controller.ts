@@ -4,7 +4,13 @@ import { APIConstant } from '../../data/config/api_constant';
 import { OrderStateEntity } from '../../data/entity/order_state_entity';
 import { HttpManager } from '../../foundation/net/http_manager';
 
-/** Follows one accepted order through the cabinet's dispensing countdown. */
+/** Dispensing states of the order check: 0 the item came out, 2 the cabinet failed and took the order back. */
+export const DispenseCode = { done: 0, failed: 2 } as const;
+
+/**
+ * Follows one accepted order through the cabinet's dispensing countdown. A failure the server reports ends the
+ * page in its own state: the item did not come out, and saying "领取成功" would send the user away empty-handed.
+ */
 export class OutStockPageController extends BaseController {
   static readonly countdownStart = 60;
   static readonly checkEvery = 5;
@@ -12,6 +18,7 @@ export class OutStockPageController extends BaseController {
 
   orderNo = '';
   readonly isFinished = signal(false);
+  readonly isFailed = signal(false);
   readonly countdown = signal(0);
   private countdownTimer: ReturnType<typeof setInterval> | undefined;
 
@@ -36,16 +43,22 @@ export class OutStockPageController extends BaseController {
     this.countdownTimer = setInterval(() => this.tick(), OutStockPageController.tickMs);
   }
 
-  /** Asks whether the cabinet has carried the order out; any failure leaves the countdown to finish alone. */
+  /**
+   * Asks whether the cabinet has carried the order out. A request that fails leaves the countdown to finish
+   * alone; only the server's own failure code ends the page as failed.
+   */
   async checkOutStore(): Promise<void> {
+    let code: number;
     try {
       const data = await HttpManager.getInstance().post(
         `${APIConstant.nearbyModule.orderDetail}${encodeURIComponent(this.orderNo)}`,
       );
-      if (OrderStateEntity.fromJson(data).result.code === 0) this.finish();
+      code = OrderStateEntity.fromJson(data).result.code;
     } catch {
-      // silent by design: the countdown alone brings the page to its end
+      return;
     }
+    if (code === DispenseCode.done) this.finish();
+    else if (code === DispenseCode.failed) this.fail();
   }
 
   private tick(): void {
@@ -57,9 +70,15 @@ export class OutStockPageController extends BaseController {
     this.finish();
   }
 
+  /** Both end states are final: a late answer of one never turns the other around. */
   private finish(): void {
     this.stopCountdown();
-    if (!this.isClosed) this.isFinished.value = true;
+    if (!this.isClosed && !this.isFailed.value) this.isFinished.value = true;
+  }
+
+  private fail(): void {
+    this.stopCountdown();
+    if (!this.isClosed && !this.isFinished.value) this.isFailed.value = true;
   }
 
   private stopCountdown(): void {
