@@ -47,7 +47,7 @@ test('the mall shows the balance and pages through the goods; the history lists 
   await expect(mall.locator('.tab-bar-selected')).toHaveText('生活日用');
   const cards = visibleGoodsPage(page).locator('.mall-product-card');
   await expect(cards).toHaveCount(20);
-  await expect(cards.first()).toContainText('抽纸 第1款');
+  await expect(cards.first()).toContainText('柔韧抽纸 3 包');
   await expect(cards.first()).toContainText('100金币');
   expect(goodsOf).toEqual(['1:1']);
   await shot(page, testInfo, 'mall-tab');
@@ -66,7 +66,7 @@ test('the mall shows the balance and pages through the goods; the history lists 
   }).toPass({ timeout: 20_000 });
   expect((await second).postDataJSON()).toMatchObject({ current: 2, pageSize: 20 });
   await expect(mall.locator('.mall-category-bar')).toHaveClass(/mall-category-bar-pinned/);
-  await expect(cards.last()).toContainText('第25款');
+  await expect(cards.last()).toContainText('湿厕纸 40 抽');
   await shot(page, testInfo, 'mall-tab-page-2');
 
   // Another category by its tab.
