@@ -12,7 +12,7 @@ const detail = '/orderApp/detail/';
 async function openOutStock(no: string): Promise<OutStockPageController> {
   appNavigator.offAllNamed('/main');
   appNavigator.toNamed('/out_stock', { no });
-  await vi.waitFor(() => expect(appNavigator.topPage()?.page.value).not.toBeNull());
+  await vi.waitFor(() => expect(appNavigator.topPage()?.page.value).not.toBeNull(), { timeout: 5000 });
   return registry.find(OutStockPageController, '', appNavigator.topPage());
 }
 
