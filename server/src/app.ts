@@ -1,6 +1,4 @@
 import { resolve } from 'node:path';
-import fastifyCors from '@fastify/cors';
-import fastifyStatic from '@fastify/static';
 import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerAuthRoutes } from './api/auth_routes';
@@ -16,12 +14,14 @@ import { registerReportRoutes } from './api/report_routes';
 import { registerUserRoutes } from './api/user_routes';
 import { type Clock, systemClock } from './clock';
 import { openDatabase } from './db/database';
+import { installCors } from './http/cors';
 import { installApiErrorHandler } from './http/errors';
 import { corsOrigins } from './http/origins';
 import { bodyLimits } from './http/schemas';
 import { appHeaders, sendHeaders, webHostHeaders } from './http/security_headers';
 import type { Settings } from './settings';
 import { registerAppStatic } from './web/app_static';
+import { StaticFolder, sendStatic } from './web/static_files';
 import { registerWebHost } from './web/web_host';
 
 export interface Servers {
@@ -59,12 +59,12 @@ async function registerApi(app: FastifyInstance, ctx: ApiContext): Promise<void>
       ]) {
         register(api, ctx);
       }
-      await api.register(fastifyStatic, {
-        root: resolve(ctx.settings.assetsDir),
-        prefix: '/fileApp/',
-        decorateReply: false,
-        cacheControl: false,
-        setHeaders: (reply) => reply.header('cache-control', pictureCache),
+      const pictures = new StaticFolder(resolve(ctx.settings.assetsDir), {
+        cacheControl: () => pictureCache,
+      });
+      api.get('/fileApp/*', async (request, reply) => {
+        const file = pictures.find(request.url.slice('/api/fileApp'.length));
+        return file ? sendStatic(request, reply, file) : reply.callNotFound();
       });
     },
     { prefix: '/api' },
@@ -85,12 +85,11 @@ export async function buildServers(settings: Settings, options: ServerOptions = 
     trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
   });
   sendHeaders(app, appHeaders);
-  const allowedOrigins = corsOrigins(settings);
-  await app.register(fastifyCors, {
-    origin: (origin, done) => done(null, origin !== undefined && allowedOrigins.has(origin)),
+  installCors(app, {
+    origins: corsOrigins(settings),
     methods: ['POST'],
     allowedHeaders: ['content-type', 'x-system', 'x-access-token'],
-    maxAge: 600,
+    maxAgeS: 600,
   });
   await registerApi(app, ctx);
   await registerAppStatic(app, settings.appDir);

@@ -1,6 +1,6 @@
 import { accessSync, constants, existsSync, mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import BetterSqlite3, { type Database } from 'better-sqlite3';
+import BetterSqlite3, { type Database, type Statement } from 'better-sqlite3';
 import { migrate } from './migrations';
 import { schemaSql } from './schema';
 import { type SeedOptions, seedDatabase } from './seed';
@@ -46,6 +46,27 @@ function reasonFor(error: unknown, file: string): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** Distinct statements kept compiled; SQL is written in the code, so the real count stays far below this. */
+const cachedStatementLimit = 500;
+
+/**
+ * Makes `db.prepare` compile each SQL text once and hand out the same statement afterwards, so the request
+ * handlers can name their SQL where they use it without paying SQLite's compilation on every request. Safe
+ * because nothing here changes a statement's mode (pluck, raw, expand) or keeps one iterating across calls.
+ */
+function reusePreparedStatements(db: Database): void {
+  const compile = db.prepare.bind(db);
+  const statements = new Map<string, Statement>();
+  db.prepare = ((sql: string) => {
+    let statement = statements.get(sql);
+    if (statement === undefined) {
+      statement = compile(sql);
+      if (statements.size < cachedStatementLimit) statements.set(sql, statement);
+    }
+    return statement;
+  }) as Database['prepare'];
+}
+
 function open(file: string, seed: SeedOptions): Database {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new BetterSqlite3(file);
@@ -59,6 +80,8 @@ function open(file: string, seed: SeedOptions): Database {
     migrate(db);
     db.exec(schemaSql);
     seedDatabase(db, seed);
+    // From here the schema stays as it is, so a statement compiled once stays valid.
+    reusePreparedStatements(db);
     return db;
   } catch (error) {
     db.close();

@@ -1,12 +1,11 @@
-import { existsSync } from 'node:fs';
 import { extname, resolve } from 'node:path';
-import fastifyStatic from '@fastify/static';
 import type { Database } from 'better-sqlite3';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
 import { type CabinetRow, cabinetByQrCode } from '../api/cabinets';
 import { escapeHtml, page } from '../http/html';
 import type { Settings } from '../settings';
+import { StaticFolder, sendStatic } from './static_files';
 
 interface DemoCabinet extends CabinetRow {
   activities: number;
@@ -91,22 +90,17 @@ export async function registerWebHost(web: FastifyInstance, db: Database, settin
     );
   });
 
-  const root = resolve(settings.webDir);
-  if (existsSync(root)) {
-    await web.register(fastifyStatic, {
-      root,
-      index: 'index.html',
-      cacheControl: false,
-      allowedPath: isServedPath,
-      setHeaders: noCache,
-    });
-  }
+  // Read once at start; browsers revalidate every page by its ETag.
+  const pages = new StaticFolder(resolve(settings.webDir), {
+    serves: isServedPath,
+    cacheControl: () => 'no-cache',
+  });
+  web.get('/*', async (request, reply) => {
+    const file = pages.find(request.url);
+    return file ? sendStatic(request, reply, file) : reply.callNotFound();
+  });
   web.setNotFoundHandler(async (_request, reply) => {
     reply.code(404).type('text/html; charset=utf-8');
     return page('页面不存在', '<h1>页面不存在</h1>');
   });
-}
-
-function noCache(reply: FastifyReply): void {
-  reply.header('cache-control', 'no-cache');
 }
