@@ -2,13 +2,16 @@ import { Capacitor } from '@capacitor/core';
 import { render } from 'preact';
 import { appLifecycle } from './foundation/app_lifecycle';
 import { appNavigator } from './foundation/nav/navigator';
+import { routeOfAddress } from './foundation/nav/route_address';
 import { installBrowserBack } from './foundation/nav/system_back';
 import { HttpManager } from './foundation/net/http_manager';
 import { KvStore } from './foundation/store/kv_store';
 import { appClosed, MyApp } from './my_app';
 import { platform } from './platform/platform';
+import { afterStart } from './router/after_start';
 import { RouteConfig } from './router/route_config';
 import { Routes } from './router/routes';
+import { openAddressedRoute } from './router/start_route';
 
 /** Resolves once the window reports a real size: some Android web views start at 0 × 0. */
 function waitForScreenSize(): Promise<void> {
@@ -35,10 +38,15 @@ async function main(): Promise<void> {
     unknownRoute: RouteConfig.unknownRoute,
     onExit: () => void platform.exit.exitApp(),
   });
+  afterStart.watch(appNavigator);
   if (Capacitor.isNativePlatform()) {
     platform.lifecycle.onBackButton(() => void appNavigator.handleSystemBack());
   } else {
-    installBrowserBack(appNavigator);
+    const opened = routeOfAddress(window.location.hash);
+    if (opened) afterStart.run(() => openAddressedRoute(opened));
+    installBrowserBack(appNavigator, {
+      onTypedAddress: (route) => afterStart.run(() => openAddressedRoute(route)),
+    });
   }
   platform.lifecycle.onStateChange((active) => appLifecycle.report(active ? 'resumed' : 'paused'));
 

@@ -1,0 +1,25 @@
+import type { AddressedRoute } from '../foundation/nav/route_address';
+import { GetJumpUtils } from '../utils/get_jump_utils';
+import { RouteConfig } from './route_config';
+import { Routes } from './routes';
+
+const known: ReadonlySet<string> = new Set(RouteConfig.getPages.map((route) => route.name));
+
+/**
+ * Routes an address may not open by itself: the start pages, which the start shows anyway, and the dispensing
+ * page, which only an unfinished collection reopens (an address alone would count down an order that ended).
+ */
+const notAddressable: ReadonlySet<string> = new Set([Routes.splash, Routes.main, Routes.outStock]);
+
+/**
+ * Opens the route an address names above the main page, through the login gate; the scanner also through the
+ * camera permission. Unknown names open nothing: the splash the start showed was their page.
+ */
+export function openAddressedRoute(route: AddressedRoute): void {
+  if (!known.has(route.name) || notAddressable.has(route.name)) return;
+  if (route.name === Routes.scanner) {
+    void GetJumpUtils.toScanner();
+    return;
+  }
+  GetJumpUtils.toNamed(route.name, { arguments: { ...route.arguments } });
+}
