@@ -11,7 +11,7 @@ import { platform } from './platform/platform';
 import { afterStart } from './router/after_start';
 import { RouteConfig } from './router/route_config';
 import { Routes } from './router/routes';
-import { openAddressedRoute } from './router/start_route';
+import { openAddressedRoute, openAtStart } from './router/start_route';
 
 /** Resolves once the window reports a real size: some Android web views start at 0 × 0. */
 function waitForScreenSize(): Promise<void> {
@@ -39,11 +39,11 @@ async function main(): Promise<void> {
     onExit: () => void platform.exit.exitApp(),
   });
   afterStart.watch(appNavigator);
+  const opened = Capacitor.isNativePlatform() ? null : routeOfAddress(window.location.hash);
+  afterStart.run(() => openAtStart(opened));
   if (Capacitor.isNativePlatform()) {
     platform.lifecycle.onBackButton(() => void appNavigator.handleSystemBack());
   } else {
-    const opened = routeOfAddress(window.location.hash);
-    if (opened) afterStart.run(() => openAddressedRoute(opened));
     installBrowserBack(appNavigator, {
       onTypedAddress: (route) => afterStart.run(() => openAddressedRoute(route)),
     });

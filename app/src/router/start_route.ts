@@ -1,4 +1,6 @@
 import type { AddressedRoute } from '../foundation/nav/route_address';
+import { AuthManager } from '../foundation/store/auth_manager';
+import { PendingCollectionStore } from '../page/out_stock/pending_collection';
 import { GetJumpUtils } from '../utils/get_jump_utils';
 import { RouteConfig } from './route_config';
 import { Routes } from './routes';
@@ -22,4 +24,11 @@ export function openAddressedRoute(route: AddressedRoute): void {
     return;
   }
   GetJumpUtils.toNamed(route.name, { arguments: { ...route.arguments } });
+}
+
+/** The first page over the main page: a collection that has not ended yet, else the address opened with. */
+export function openAtStart(address: AddressedRoute | null): void {
+  const pending = AuthManager.getInstance().isLogin() ? PendingCollectionStore.read() : null;
+  if (pending !== null) GetJumpUtils.toNamed(Routes.outStock, { arguments: { no: pending.no } });
+  else if (address !== null) openAddressedRoute(address);
 }

@@ -16,6 +16,7 @@ export const StoreKeys = {
   hasGuideShowV1: 'has_guide_show_v1',
   firstInstallUpload: 'first_install_upload',
   scannerCabinetImei: 'scanner_cabinet_imei',
+  pendingCollection: 'pending_collection',
   isFirstAgreement: 'isFirstAgreement',
   webDeviceData: 'web_device_data',
   webDeviceDataUpload: 'web_device_data_upload',

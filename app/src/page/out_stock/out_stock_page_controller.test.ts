@@ -6,6 +6,7 @@ import { installMemoryKvStore } from '../../foundation/store/kv_store_testing';
 import { RouteConfig } from '../../router/route_config';
 import { installFakeHttp } from '../../test/fake_http';
 import { OutStockPageController } from './out_stock_page_controller';
+import { PendingCollectionStore } from './pending_collection';
 
 const detail = '/orderApp/detail/';
 
@@ -131,5 +132,63 @@ describe('dispensing countdown', () => {
     const http = installFakeHttp({ [detail]: { result: { code: 0 } } });
     await c.checkOutStore();
     expect(http.calls[0]?.path).toBe('/orderApp/detail/..%2F..%2FuserApp%2Fx');
+  });
+});
+
+describe('a collection across restarts', () => {
+  it('keeps the order and its start until the page ends', async () => {
+    const before = Date.now();
+    const c = await openOutStock('KO7');
+    const kept = PendingCollectionStore.read();
+    expect(kept?.no).toBe('KO7');
+    expect(kept?.startedAt).toBeGreaterThanOrEqual(before);
+    vi.useFakeTimers();
+    c.markReady();
+    installFakeHttp({ [detail]: { result: { code: 0 } } });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(c.isFinished.value).toBe(true);
+    expect(PendingCollectionStore.read()).toBeNull();
+  });
+
+  it('goes on with the seconds left and the same checks when reopened within the countdown', async () => {
+    PendingCollectionStore.save({ no: 'KO8', startedAt: Date.now() - 21_500 });
+    const c = await openOutStock('KO8');
+    vi.useFakeTimers();
+    c.markReady();
+    const { at } = checkTimes(c, () => ({ result: { code: 1 } }));
+    expect(c.countdown.value).toBe(39);
+    await vi.advanceTimersByTimeAsync(38_000);
+    expect(at).toEqual([35, 30, 25, 20, 15, 10, 5]);
+    expect(c.isFinished.value).toBe(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(c.isFinished.value).toBe(true);
+    expect(PendingCollectionStore.read()).toBeNull();
+  });
+
+  it('starts its own countdown for a new order while another is kept', async () => {
+    PendingCollectionStore.save({ no: 'KO-old', startedAt: Date.now() - 30_000 });
+    const c = await openOutStock('KO-new');
+    c.markReady();
+    expect(c.countdown.value).toBe(60);
+    expect(PendingCollectionStore.read()?.no).toBe('KO-new');
+  });
+
+  it.each([
+    ['carried out', { result: { code: 0 } }, [true, false]],
+    ['failed', { result: { code: 2 } }, [false, true]],
+    ['still pending', { result: { code: 1 } }, [true, false]],
+    ['unreachable', new ResultData(1000, '网络异常'), [true, false]],
+  ])('reopened after its countdown: asks once and shows the end of an order %s', async (_, answer, end) => {
+    PendingCollectionStore.save({ no: 'KO9', startedAt: Date.now() - 61_000 });
+    const c = await openOutStock('KO9');
+    vi.useFakeTimers();
+    const http = installFakeHttp({ [detail]: answer });
+    c.markReady();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([c.isFinished.value, c.isFailed.value]).toEqual(end);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(http.calls).toHaveLength(1);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(PendingCollectionStore.read()).toBeNull();
   });
 });

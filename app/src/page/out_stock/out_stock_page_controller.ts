@@ -3,6 +3,7 @@ import { BaseController } from '../../base/base_controller';
 import { APIConstant } from '../../data/config/api_constant';
 import { OrderStateEntity } from '../../data/entity/order_state_entity';
 import { HttpManager } from '../../foundation/net/http_manager';
+import { PendingCollectionStore } from './pending_collection';
 
 /** Dispensing states of the order check: 0 the item came out, 2 the cabinet failed and took the order back. */
 export const DispenseCode = { done: 0, failed: 2 } as const;
@@ -10,6 +11,8 @@ export const DispenseCode = { done: 0, failed: 2 } as const;
 /**
  * Follows one accepted order through the cabinet's dispensing countdown. A failure the server reports ends the
  * page in its own state: the item did not come out, and saying "领取成功" would send the user away empty-handed.
+ * The order and its start time stay on the device until the page ends, so a restart within the countdown goes
+ * on with the seconds left, and a restart after it asks once and shows the end.
  */
 export class OutStockPageController extends BaseController {
   static readonly countdownStart = 60;
@@ -21,10 +24,15 @@ export class OutStockPageController extends BaseController {
   readonly isFailed = signal(false);
   readonly countdown = signal(0);
   private countdownTimer: ReturnType<typeof setInterval> | undefined;
+  private startedAt = Date.now();
 
   override onInit(): void {
     const no = this.routeArguments.no;
     this.orderNo = typeof no === 'string' ? no : '';
+    const kept = PendingCollectionStore.read();
+    if (kept !== null && kept.no === this.orderNo) this.startedAt = kept.startedAt;
+    else if (this.orderNo !== '')
+      PendingCollectionStore.save({ no: this.orderNo, startedAt: this.startedAt });
     this.setContentView();
   }
 
@@ -37,9 +45,16 @@ export class OutStockPageController extends BaseController {
     super.onClose();
   }
 
+  /** Counts down the seconds the order has left; with none left, asks once and ends. */
   startCountdownTimer(): void {
     this.stopCountdown();
-    this.countdown.value = OutStockPageController.countdownStart;
+    const elapsed = Math.max(0, Math.floor((Date.now() - this.startedAt) / OutStockPageController.tickMs));
+    const left = OutStockPageController.countdownStart - elapsed;
+    if (left < 1) {
+      void this.checkOutStore().then(() => this.finish());
+      return;
+    }
+    this.countdown.value = left;
     this.countdownTimer = setInterval(() => this.tick(), OutStockPageController.tickMs);
   }
 
@@ -73,11 +88,13 @@ export class OutStockPageController extends BaseController {
   /** Both end states are final: a late answer of one never turns the other around. */
   private finish(): void {
     this.stopCountdown();
+    PendingCollectionStore.end(this.orderNo);
     if (!this.isClosed && !this.isFailed.value) this.isFinished.value = true;
   }
 
   private fail(): void {
     this.stopCountdown();
+    PendingCollectionStore.end(this.orderNo);
     if (!this.isClosed && !this.isFinished.value) this.isFailed.value = true;
   }
 
