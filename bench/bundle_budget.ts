@@ -1,83 +1,196 @@
-// Reports the gzipped JS+CSS of the first load (the entry and what the splash route needs) and of every
-// lazily loaded chunk, from the production build's manifest; fails when the first load is over budget.
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+/**
+ * What a phone downloads before the app shows something, measured in Chromium against the reference backend as
+ * `npm start` runs it: the JS and CSS transfer sizes (compressed bodies and headers, as the network carries them)
+ * of a first start up to the consent dialog and of a returning start up to the countdown, each in a fresh
+ * browser profile. Fails when either is over its budget. Below that, every built JS and CSS chunk with its own
+ * size (raw, gzip, brotli), marked where a measured start fetched it.
+ *
+ * `npm run budget` after `npm run build`; KIVOMO_APP_DIR names another build folder, BENCH_PORT moves the server
+ * (default 8690), and `-- --compare <checkout>` measures another checkout's server and build in the same run
+ * (figures side by side, only this checkout's are held to the budget).
+ */
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
+import { type Browser, chromium, devices } from '@playwright/test';
+import { launchOptions } from '../playwright.config';
+import { type Backend, portSetting, startBackend, thisCheckout } from './support/backend';
+import { compareOption, kb, table } from './support/report';
 
-interface ManifestChunk {
-  file: string;
-  src?: string;
-  isEntry?: boolean;
-  isDynamicEntry?: boolean;
-  imports?: string[];
-  dynamicImports?: string[];
-  css?: string[];
+/**
+ * What the build is held to, and where the start should get to (30 KB and 25 KB, which needs a leaner start-up
+ * path in the app: services and the HTTP client loaded when first used rather than by the entry).
+ */
+const budgets = { firstStart: 42 * 1024, returningStart: 37 * 1024 };
+const goals = { firstStart: 30 * 1024, returningStart: 25 * 1024 };
+
+interface Fetched {
+  path: string;
+  transferBytes: number;
+  bodyBytes: number;
 }
 
-const budgetBytes = 40 * 1024;
-const dist = join(import.meta.dirname, '..', 'dist', 'app');
-const manifestPath = join(dist, '.vite', 'manifest.json');
-/** The modules the "/" route loads, newest first: the splash page, or its stand-in until it exists. */
-const splashCandidates = [
-  ['src/page/splash/splash_page.tsx', 'src/page/splash/splash_page_binding.ts'],
-  ['src/page/placeholder/placeholder_page.tsx'],
-];
-
-if (!existsSync(manifestPath)) {
-  console.error(`no build manifest at dist/app/.vite/manifest.json: run npm run build first`);
-  process.exit(1);
+interface StartFigures {
+  firstStart: Fetched[];
+  returningStart: Fetched[];
 }
-const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as Record<string, ManifestChunk>;
-const gzipCache = new Map<string, number>();
-const gzipped = (file: string): number => {
-  let size = gzipCache.get(file);
-  if (size === undefined) {
-    size = gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
-    gzipCache.set(file, size);
+
+const isCode = (path: string) => /\.(js|css)$/.test(path);
+const sum = (files: Fetched[]) => files.reduce((total, file) => total + file.transferBytes, 0);
+
+/** The JS and CSS the page has fetched so far, from its resource timing. */
+async function fetchedCode(page: import('@playwright/test').Page): Promise<Fetched[]> {
+  const entries = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((entry) => {
+      const timing = entry as PerformanceResourceTiming;
+      return { url: timing.name, transferBytes: timing.transferSize, bodyBytes: timing.encodedBodySize };
+    }),
+  );
+  return entries
+    .map(({ url, ...sizes }) => ({ path: new URL(url).pathname, ...sizes }))
+    .filter((entry) => isCode(entry.path));
+}
+
+async function measureStarts(browser: Browser, origin: string): Promise<StartFigures> {
+  const start = async (returning: boolean) => {
+    const context = await browser.newContext({ ...devices['Pixel 5'], locale: 'zh-CN' });
+    try {
+      if (returning) {
+        await context.addInitScript(() => {
+          localStorage.setItem('CapacitorStorage.auth_agreement_version', JSON.stringify('1.0.1'));
+        });
+      }
+      const page = await context.newPage();
+      await page.goto(origin);
+      const shown = returning
+        ? page.getByRole('button', { name: /^跳过/ })
+        : page.getByRole('heading', { name: '用户协议及隐私条款' });
+      await shown.waitFor({ timeout: 15_000 });
+      return await fetchedCode(page);
+    } finally {
+      await context.close();
+    }
+  };
+  return { firstStart: await start(false), returningStart: await start(true) };
+}
+
+interface ChunkSizes {
+  path: string;
+  raw: number;
+  gzip: number;
+  brotli: number;
+}
+
+/** A built file's own compressed size: its precompressed copy when the build wrote one, else compressed here. */
+function compressedSize(file: string, suffix: '.gz' | '.br'): number {
+  if (existsSync(file + suffix)) return statSync(file + suffix).size;
+  const body = readFileSync(file);
+  return suffix === '.gz'
+    ? gzipSync(body, { level: 9 }).length
+    : brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }).length;
+}
+
+function chunkSizes(appDir: string): ChunkSizes[] {
+  const assets = join(appDir, 'assets');
+  return readdirSync(assets)
+    .filter(isCode)
+    .map((name) => {
+      const file = join(assets, name);
+      return {
+        path: `/assets/${name}`,
+        raw: statSync(file).size,
+        gzip: compressedSize(file, '.gz'),
+        brotli: compressedSize(file, '.br'),
+      };
+    })
+    .sort((a, b) => b.brotli - a.brotli);
+}
+
+function appDirOf(checkout: string): string {
+  return resolve(
+    checkout,
+    checkout === thisCheckout ? (process.env.KIVOMO_APP_DIR ?? 'dist/app') : 'dist/app',
+  );
+}
+
+async function measure(browser: Browser, checkout: string, port: number): Promise<StartFigures> {
+  const appDir = appDirOf(checkout);
+  if (!existsSync(join(appDir, 'index.html')))
+    throw new Error(`no build in ${appDir}: run npm run build first`);
+  let backend: Backend | undefined;
+  try {
+    backend = await startBackend({
+      checkout,
+      port,
+      dbFile: `var/budget-${port}.db`,
+      env: { KIVOMO_APP_DIR: appDir },
+    });
+    return await measureStarts(browser, backend.origin);
+  } finally {
+    await backend?.stop();
   }
-  return size;
-};
-
-/** Files a chunk needs before it runs: itself, its CSS and its static imports, recursively. */
-function closure(key: string, files = new Set<string>()): Set<string> {
-  const chunk = manifest[key];
-  if (!chunk || files.has(chunk.file)) return files;
-  files.add(chunk.file);
-  for (const css of chunk.css ?? []) files.add(css);
-  for (const imported of chunk.imports ?? []) closure(imported, files);
-  return files;
 }
 
-const total = (files: Iterable<string>) => [...files].reduce((sum, file) => sum + gzipped(file), 0);
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+async function main(): Promise<void> {
+  const port = portSetting('BENCH_PORT', 8690);
+  const before = compareOption();
+  const browser = await chromium.launch(launchOptions);
+  let after: StartFigures;
+  let baseline: StartFigures | undefined;
+  try {
+    if (before) baseline = await measure(browser, before, port);
+    after = await measure(browser, thisCheckout, port);
+  } finally {
+    await browser.close();
+  }
 
-const entryKey = Object.keys(manifest).find((key) => manifest[key]?.isEntry);
-if (!entryKey) {
-  console.error('the build manifest has no entry chunk');
-  process.exit(1);
-}
-const splash = splashCandidates.find((keys) => keys.every((key) => key in manifest));
-if (!splash) {
-  console.error('the build has no chunk for the splash route');
-  process.exit(1);
-}
-const firstLoad = closure(entryKey);
-for (const key of splash) closure(key, firstLoad);
+  const fetchedBy = new Map<string, string>();
+  for (const file of after.firstStart) fetchedBy.set(file.path, 'first');
+  for (const file of after.returningStart)
+    fetchedBy.set(file.path, fetchedBy.has(file.path) ? 'both' : 'returning');
+  console.log('Built chunks, each by its own size (fetched: by which measured start):');
+  table(
+    ['raw', 'gzip', 'brotli', 'fetched', 'chunk'],
+    chunkSizes(appDirOf(thisCheckout)).map((chunk) => [
+      kb(chunk.raw),
+      kb(chunk.gzip),
+      kb(chunk.brotli),
+      fetchedBy.get(chunk.path) ?? '',
+      chunk.path,
+    ]),
+  );
 
-const rows: [string, number][] = Object.entries(manifest)
-  .filter(([, chunk]) => chunk.isDynamicEntry)
-  .map(([key]) => {
-    const own = [...closure(key)].filter((file) => !firstLoad.has(file));
-    return [key, total(own)];
-  });
-rows.sort((a, b) => b[1] - a[1]);
-
-console.log('Lazily loaded chunks (gzipped JS+CSS beyond the first load):');
-for (const [key, size] of rows) console.log(`  ${kb(size).padStart(9)}  ${key}`);
-const firstLoadBytes = total(firstLoad);
-console.log(`First load (entry + splash route): ${kb(firstLoadBytes)} of ${kb(budgetBytes)} budget`);
-for (const file of [...firstLoad].sort()) console.log(`  ${kb(gzipped(file)).padStart(9)}  ${file}`);
-if (firstLoadBytes > budgetBytes) {
-  console.error(`first load is over budget by ${kb(firstLoadBytes - budgetBytes)}`);
-  process.exit(1);
+  console.log('\nJS+CSS transferred (compressed bodies and headers), in Chromium:');
+  const rows: string[][] = [];
+  let over = false;
+  for (const [name, label] of [
+    ['firstStart', 'first start, up to the consent dialog'],
+    ['returningStart', 'returning start, up to the countdown'],
+  ] as const) {
+    const budget = budgets[name];
+    const bytes = sum(after[name]);
+    over ||= bytes > budget;
+    const files = `${after[name].length} files`;
+    rows.push(
+      baseline
+        ? [
+            label,
+            `${kb(sum(baseline[name]))} (${baseline[name].length} files)`,
+            `${kb(bytes)} (${files})`,
+            kb(budget),
+            kb(goals[name]),
+          ]
+        : [label, `${kb(bytes)} (${files})`, kb(budget), kb(goals[name])],
+    );
+  }
+  table(
+    baseline ? ['start', 'before', 'after', 'budget', 'goal'] : ['start', 'transferred', 'budget', 'goal'],
+    rows,
+  );
+  if (over) {
+    console.error('over budget');
+    process.exit(1);
+  }
 }
+
+await main();
