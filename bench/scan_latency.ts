@@ -1,82 +1,83 @@
 /**
- * From a cabinet code entering the scan window to the next page opening, against the local reference backend:
- * `npm run build` first, then `npx tsx bench/scan_latency.ts [rounds]`. Chromium's fake camera plays KV1001's
- * code, so the code is in the window from the camera's first frame; each round opens the scanner afresh and
- * measures from that first frame to the activity list being in the page. Prints the median and writes
- * bench/out/scan_latency.json.
+ * How long a user waits from the tap on the scan button to the cabinet's next page, against the reference
+ * backend, with Chromium's fake camera playing KV1001's code and the camera permission already granted. Cold
+ * rounds reload the app first (scanner code, decoder and camera all start afresh, files from the browser's
+ * cache as a phone has them on disk); warm rounds open the scanner again in the same page. Prints the median and
+ * the worst of each, and beside them the part from the camera's first frame to the next page.
+ *
+ * `npm run build && npm run bench:scan [-- rounds]`; `-- --compare <checkout>` measures another checkout first,
+ * in the same run. BENCH_PORT moves the server (default 8790). Writes bench/out/scan_latency.json.
  */
-import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { chromium, devices, type Page } from '@playwright/test';
+import { type Browser, chromium, devices, type Page } from '@playwright/test';
 import { writeQrVideo } from '../e2e/support/fake_camera';
 import { launchOptions } from '../playwright.config';
-import { latestSmsCode } from '../server/src/testing/outbox';
+import { type Backend, portSetting, startBackend, thisCheckout } from './support/backend';
+import { compareOption, table } from './support/report';
+import { benchBackendEnv, benchSmsCode } from './support/sign_in';
 
-const port = 8790;
-const origin = `http://127.0.0.1:${port}`;
-const dbFile = 'var/scan_latency.db';
-const cameraFile = resolve('var/fake-camera/scan_latency.y4m');
+interface Marks {
+  tap: number;
+  firstFrame: number;
+  nextPage: number;
+}
 
-async function startBackend(): Promise<ChildProcess> {
-  for (const suffix of ['', '-wal', '-shm']) rmSync(`${dbFile}${suffix}`, { force: true });
-  const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
-    env: { ...process.env, KIVOMO_PORT: String(port), KIVOMO_WEB_PORT: String(port + 1), KIVOMO_DB: dbFile },
-    stdio: 'ignore',
-    detached: true,
-  });
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`${origin}/`)).ok) return server;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((done) => setTimeout(done, 200));
-  }
-  throw new Error('the backend did not start');
+interface Waits {
+  tapToNextPage: number[];
+  firstFrameToNextPage: number[];
 }
 
 const top = (page: Page, name: string) =>
   page.locator(`section.nav-page[data-route="${name}"]:not(.nav-covered)`);
+const scanButton = (page: Page) => page.getByRole('button', { name: '扫码', exact: true });
+
+/** Closes whatever dialogs the main page's start-up checks opened once it has settled. */
+async function closeDialogs(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  const popups = page.locator('.nav-popup');
+  for (let tries = 0; tries < 10 && (await popups.count()) > 0; tries++) {
+    await popups.last().getByRole('button', { name: '关闭' }).first().click({ timeout: 2000 });
+    await page.waitForTimeout(300);
+  }
+}
 
 async function signIn(page: Page, phone: string): Promise<void> {
-  await page.goto(origin);
-  await top(page, '/main').waitFor();
-  await page.getByLabel('扫码').click();
+  await scanButton(page).click();
   const login = top(page, '/login');
   await login.getByPlaceholder('请输入手机号').fill(phone);
-  await login.getByText('获取验证码').click();
-  let code: string | null = null;
-  for (let i = 0; i < 50 && code === null; i++) {
-    code = latestSmsCode(dbFile, phone);
-    if (code === null) await page.waitForTimeout(100);
-  }
-  await login.getByPlaceholder('请输入短信验证码').fill(code ?? '');
-  await login.getByLabel('同意用户协议').click();
-  await login.getByText('立即登录').click();
-  await top(page, '/userPrefer').getByText('立即进入APP').click();
+  await login.getByRole('button', { name: '获取验证码' }).click();
+  await login.getByPlaceholder('请输入短信验证码').fill(benchSmsCode);
+  await login.getByRole('button', { name: '同意用户协议' }).click();
+  await login.getByRole('button', { name: '立即登录' }).click();
+  await top(page, '/userPrefer').getByRole('button', { name: '立即进入APP' }).click();
   await top(page, '/main').waitFor();
 }
 
 /**
- * Marks, in the page, the scanner video's first picture and the activity list's arrival. A string, so the
- * bundler's helpers never reach the page.
+ * Marks, in the page, the tap on the scan button, the scanner video's first picture and the activity list's
+ * arrival. A string, so the bundler's helpers never reach the page.
  */
 const watchScript = `(() => {
-  const marks = { firstFrame: 0, nextPage: 0 };
+  const marks = { tap: 0, firstFrame: 0, nextPage: 0 };
   window.scanMarks = marks;
+  const tap = (event) => {
+    if (!marks.tap && event.target.closest && event.target.closest('button[aria-label="扫码"]')) marks.tap = performance.now();
+  };
   // Media events do not bubble, but they pass the document on their way down.
   const first = (event) => {
     if (event.target.closest && event.target.closest('section[data-route="/scanner"]')) {
       marks.firstFrame = marks.firstFrame || performance.now();
     }
   };
+  document.addEventListener('pointerdown', tap, true);
   document.addEventListener('loadeddata', first, true);
   document.addEventListener('playing', first, true);
   const observer = new MutationObserver(() => {
     if (!marks.nextPage && document.querySelector('section[data-route="/activity_list"]')) {
       marks.nextPage = performance.now();
       observer.disconnect();
+      document.removeEventListener('pointerdown', tap, true);
       document.removeEventListener('loadeddata', first, true);
       document.removeEventListener('playing', first, true);
     }
@@ -84,30 +85,68 @@ const watchScript = `(() => {
   observer.observe(document.body, { childList: true, subtree: true });
 })()`;
 
-/**
- * Opens the scanner and answers the time from the camera's first picture (the video's first "loadeddata" or
- * "playing") to the activity list being in the page.
- */
-async function oneRound(page: Page): Promise<number> {
+/** One scan from the main page; back to the main page afterwards. */
+async function oneRound(page: Page): Promise<Marks> {
   await page.evaluate(watchScript);
-  await page.getByLabel('扫码').click();
-  await top(page, '/activity_list').waitFor();
-  const marks = await page.evaluate(
-    () => (window as unknown as { scanMarks: { firstFrame: number; nextPage: number } }).scanMarks,
-  );
-  // Back to the main page for the next round: activity list, then scanner.
+  await scanButton(page).click();
+  await top(page, '/activity_list').waitFor({ timeout: 20_000 });
+  const marks = await page.evaluate(() => (window as unknown as { scanMarks: Marks }).scanMarks);
   await page.goBack();
   await top(page, '/scanner').waitFor();
   await page.goBack();
   await top(page, '/main').waitFor();
-  if (!marks.firstFrame) throw new Error('the scanner video reported no picture');
-  return marks.nextPage - marks.firstFrame;
+  if (!marks.tap || !marks.firstFrame) throw new Error('the tap or the first camera picture was not seen');
+  return marks;
 }
 
+async function measure(browser: Browser, backend: Backend, rounds: number): Promise<Record<string, Waits>> {
+  const context = await browser.newContext({ ...devices['Pixel 5'], locale: 'zh-CN' });
+  try {
+    await context.grantPermissions(['camera', 'geolocation'], { origin: backend.origin });
+    await context.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.auth_agreement_version', JSON.stringify('1.0.1'));
+      localStorage.setItem('CapacitorStorage.has_guide_show_v1', 'true');
+    });
+    const page = await context.newPage();
+    await page.goto(backend.origin);
+    await top(page, '/main').waitFor();
+    await closeDialogs(page);
+    await signIn(page, '13700137099');
+    await closeDialogs(page);
+    const waits: Record<string, Waits> = {
+      cold: { tapToNextPage: [], firstFrameToNextPage: [] },
+      warm: { tapToNextPage: [], firstFrameToNextPage: [] },
+    };
+    const record = (kind: 'cold' | 'warm', marks: Marks) => {
+      waits[kind]?.tapToNextPage.push(marks.nextPage - marks.tap);
+      waits[kind]?.firstFrameToNextPage.push(marks.nextPage - marks.firstFrame);
+    };
+    for (let round = 0; round < rounds; round++) {
+      await page.reload();
+      await top(page, '/main').waitFor();
+      await closeDialogs(page);
+      record('cold', await oneRound(page));
+      record('warm', await oneRound(page));
+    }
+    return waits;
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+};
+const worst = (values: number[]) => Math.max(...values);
+const ms = (value: number) => `${Math.round(value)} ms`;
+
 async function main(): Promise<void> {
-  const rounds = Number(process.argv[2] ?? 15);
+  const rounds = Number(process.argv.slice(2).find((arg) => /^\d+$/.test(arg)) ?? 15);
+  const port = portSetting('BENCH_PORT', 8790);
+  const before = compareOption();
+  const cameraFile = resolve(thisCheckout, `var/fake-camera/scan_latency-${port}.y4m`);
   writeQrVideo(cameraFile, `http://127.0.0.1:${port + 1}/c/KV1001`);
-  const server = await startBackend();
   const browser = await chromium.launch({
     ...launchOptions,
     args: [
@@ -117,30 +156,46 @@ async function main(): Promise<void> {
       `--use-file-for-fake-video-capture=${cameraFile}`,
     ],
   });
+  const results: Record<string, Record<string, Waits>> = {};
   try {
-    const context = await browser.newContext({ ...devices['Pixel 5'], locale: 'zh-CN' });
-    await context.grantPermissions(['camera', 'geolocation'], { origin });
-    await context.addInitScript(() => {
-      localStorage.setItem('CapacitorStorage.auth_agreement_version', JSON.stringify('1.0.1'));
-      localStorage.setItem('CapacitorStorage.has_guide_show_v1', 'true');
-    });
-    const page = await context.newPage();
-    await signIn(page, '13700137099');
-    const times: number[] = [];
-    for (let i = 0; i < rounds; i++) times.push(await oneRound(page));
-    const sorted = [...times].sort((a, b) => a - b);
-    const median = sorted[Math.floor(sorted.length / 2)] ?? 0;
-    console.log(`code in window → next page: median ${median.toFixed(0)} ms over ${rounds} rounds`);
-    console.log(`  min ${sorted[0]?.toFixed(0)} ms, max ${sorted.at(-1)?.toFixed(0)} ms`);
-    mkdirSync('bench/out', { recursive: true });
-    writeFileSync(
-      'bench/out/scan_latency.json',
-      `${JSON.stringify({ rounds, medianMs: median, times }, null, 2)}\n`,
-    );
+    for (const [name, checkout] of [
+      ['before', before],
+      ['after', thisCheckout],
+    ] as const) {
+      if (checkout === undefined) continue;
+      const appDir =
+        checkout === thisCheckout
+          ? (process.env.KIVOMO_APP_DIR ?? 'dist/app')
+          : resolve(checkout, 'dist/app');
+      const backend = await startBackend({
+        checkout,
+        port,
+        dbFile: `var/bench-scan-${port}.db`,
+        env: { ...benchBackendEnv, KIVOMO_APP_DIR: resolve(checkout, appDir) },
+      });
+      try {
+        results[name] = await measure(browser, backend, rounds);
+      } finally {
+        await backend.stop();
+      }
+    }
   } finally {
     await browser.close();
-    if (server.pid) process.kill(-server.pid);
   }
+  const columns = Object.keys(results);
+  console.log(`${rounds} rounds each; median / worst:`);
+  const rows = (['cold', 'warm'] as const).flatMap((kind) =>
+    (['tapToNextPage', 'firstFrameToNextPage'] as const).map((part) => [
+      `${kind}: ${part === 'tapToNextPage' ? 'tap → next page' : 'first camera frame → next page'}`,
+      ...columns.map((column) => {
+        const values = results[column]?.[kind]?.[part] ?? [];
+        return `${ms(median(values))} / ${ms(worst(values))}`;
+      }),
+    ]),
+  );
+  table(['', ...columns], rows);
+  mkdirSync('bench/out', { recursive: true });
+  writeFileSync('bench/out/scan_latency.json', `${JSON.stringify({ rounds, results }, null, 2)}\n`);
 }
 
 await main();
