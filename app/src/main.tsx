@@ -7,6 +7,7 @@ import { installBrowserBack } from './foundation/nav/system_back';
 import { HttpManager } from './foundation/net/http_manager';
 import { KvStore } from './foundation/store/kv_store';
 import { appClosed, MyApp } from './my_app';
+import { CabinetRoad, cabinetCodeOfLink } from './page/scanner/cabinet_road';
 import { platform } from './platform/platform';
 import { afterStart } from './router/after_start';
 import { RouteConfig } from './router/route_config';
@@ -19,6 +20,15 @@ function waitForScreenSize(): Promise<void> {
     const check = () =>
       window.innerWidth > 0 && window.innerHeight > 0 ? resolve() : requestAnimationFrame(check);
     check();
+  });
+}
+
+/** A cabinet's App Link or "kivomo://" link that opened the app, at its start or while it runs. */
+async function listenForCabinetLinks(): Promise<void> {
+  const { App } = await import('@capacitor/app');
+  await App.addListener('appUrlOpen', ({ url }) => {
+    const code = cabinetCodeOfLink(url);
+    if (code !== null) afterStart.run(() => void CabinetRoad.openCode(code));
   });
 }
 
@@ -43,6 +53,7 @@ async function main(): Promise<void> {
   afterStart.run(() => openAtStart(opened));
   if (Capacitor.isNativePlatform()) {
     platform.lifecycle.onBackButton(() => void appNavigator.handleSystemBack());
+    void listenForCabinetLinks();
   } else {
     installBrowserBack(appNavigator, {
       onTypedAddress: (route) => afterStart.run(() => openAddressedRoute(route)),

@@ -1,6 +1,7 @@
 import type { AddressedRoute } from '../foundation/nav/route_address';
 import { AuthManager } from '../foundation/store/auth_manager';
 import { PendingCollectionStore } from '../page/out_stock/pending_collection';
+import { CabinetRoad } from '../page/scanner/cabinet_road';
 import { GetJumpUtils } from '../utils/get_jump_utils';
 import { RouteConfig } from './route_config';
 import { Routes } from './routes';
@@ -15,12 +16,15 @@ const notAddressable: ReadonlySet<string> = new Set([Routes.splash, Routes.main,
 
 /**
  * Opens the route an address names above the main page, through the login gate; the scanner also through the
- * camera permission. Unknown names open nothing: the splash the start showed was their page.
+ * camera permission, unless the address carries a cabinet code, which goes the scan's road without the camera.
+ * Unknown names open nothing: the splash the start showed was their page.
  */
 export function openAddressedRoute(route: AddressedRoute): void {
   if (!known.has(route.name) || notAddressable.has(route.name)) return;
   if (route.name === Routes.scanner) {
-    void GetJumpUtils.toScanner();
+    const code = route.arguments.code;
+    if (code) void CabinetRoad.openCode(code);
+    else void GetJumpUtils.toScanner();
     return;
   }
   GetJumpUtils.toNamed(route.name, { arguments: { ...route.arguments } });

@@ -18,7 +18,11 @@ describe('QR check', () => {
     ['ftp://host/c/KV1001', null],
     ['http://host/x/c/KV1001', null],
     ['http://host/c/', null],
-    ['KV1001', null],
+    ['KV1001', 'KV1001'],
+    ['  KV1002 ', 'KV1002'],
+    ['KV 1001', null],
+    ['KV1001;DROP', null],
+    ['', null],
   ])('reads %s as %s', (text, code) => {
     expect(qrCodeOf(text)).toBe(code);
   });

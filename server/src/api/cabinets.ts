@@ -36,11 +36,18 @@ export function hasActivities(db: Database, cabinetId: number): boolean {
   );
 }
 
-/** The cabinet code in a scanned QR text: any http(s) address whose path is "/c/<code>"; the host does not matter. */
+const cabinetCode = /^[A-Za-z0-9_-]{1,40}$/;
+
+/**
+ * The cabinet code in a scanned QR text: any http(s) address whose path is "/c/<code>" (the host does not
+ * matter), or the code printed under the QR, typed by hand.
+ */
 export function qrCodeOf(text: string): string | null {
+  const trimmed = text.trim();
+  if (cabinetCode.test(trimmed)) return trimmed;
   let url: URL;
   try {
-    url = new URL(text.trim());
+    url = new URL(trimmed);
   } catch {
     return null;
   }

@@ -86,7 +86,8 @@ export async function registerWebHost(web: FastifyInstance, db: Database, settin
       escapeHtml(cabinet.name),
       `<h1>请使用 Kivomo App 扫码</h1>
 <div class="card"><div class="name">${escapeHtml(cabinet.name)}</div><div class="tip">${escapeHtml(cabinet.address)}</div></div>
-<p>这是一台 Kivomo 智能礼品柜。请打开 Kivomo App，点击“扫一扫”扫描柜子上的二维码，即可免费领取好礼。</p>`,
+<p>这是一台 Kivomo 智能礼品柜。请打开 Kivomo App，点击“扫一扫”扫描柜子上的二维码，即可免费领取好礼。</p>
+<p><a href="${escapeHtml(`${settings.publicAppOrigin}/#/scanner?code=${encodeURIComponent(cabinet.qr_code)}`)}">在 Kivomo 中打开</a></p>`,
     );
   });
 

@@ -1,5 +1,5 @@
 import type { JSX } from 'preact';
-import { useEffect, useMemo, useRef } from 'preact/hooks';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { QRCodeLayout } from '../../components/qr_code_layout';
 import { appNavigator } from '../../foundation/nav/navigator';
 import { useController } from '../../foundation/nav/route_context';
@@ -8,7 +8,9 @@ import { QrCameraScanner } from '../../foundation/qr/qr_camera_scanner';
 import { platform } from '../../platform/platform';
 import { asset } from '../../utils/images';
 import { textStyleWhite18 } from '../../utils/style_utils';
+import { askCabinetCode } from './cabinet_code_dialog';
 import { ScannerPageController } from './scanner_page_controller';
+import { setTorch, torchTrackOf } from './torch';
 import './scanner_page.css';
 
 /** The live back camera full screen, the scan frame over its centre while the camera runs, back and title. */
@@ -31,6 +33,17 @@ export function ScannerPage(): JSX.Element {
     return () => scanner.stop();
   }, [scanner]);
 
+  const running = scanner.state.value === 'running';
+  const torch = running ? torchTrackOf(videoRef.current) : null;
+  const [torchOn, setTorchOn] = useState(false);
+  const toggleTorch = async () => {
+    if (torch && (await setTorch(torch, !torchOn))) setTorchOn(!torchOn);
+  };
+  const typeCode = async () => {
+    const code = await askCabinetCode();
+    if (code) c.submitCode(code);
+  };
+
   return (
     <div class="scanner-page">
       <video ref={videoRef} class="scanner-preview" muted playsInline autoPlay />
@@ -43,6 +56,35 @@ export function ScannerPage(): JSX.Element {
         <img src={asset('ic_back_white')} alt="" />
       </button>
       <h1 class={`scanner-title ${textStyleWhite18}`}>扫一扫</h1>
+      <div class="scanner-extras">
+        {torch && (
+          <button
+            type="button"
+            class="scanner-extra"
+            aria-pressed={torchOn}
+            onClick={() => void toggleTorch()}
+          >
+            手电筒
+          </button>
+        )}
+        <label class="scanner-extra">
+          相册
+          <input
+            type="file"
+            accept="image/*"
+            class="scanner-picture-input"
+            onChange={(event) => {
+              const input = event.currentTarget;
+              const picture = input.files?.[0];
+              input.value = '';
+              if (picture) void c.readPicture(picture);
+            }}
+          />
+        </label>
+        <button type="button" class="scanner-extra" onClick={() => void typeCode()}>
+          输入柜号
+        </button>
+      </div>
     </div>
   );
 }

@@ -1,15 +1,12 @@
 import { BaseController } from '../../base/base_controller';
-import { APIConstant } from '../../data/config/api_constant';
-import { AppUrl } from '../../data/config/app_url';
 import { type RouteAware, routeObserver } from '../../foundation/nav/route_observer_holder';
-import { HttpManager } from '../../foundation/net/http_manager';
 import { Loading } from '../../foundation/net/loading';
-import { ResultData } from '../../foundation/net/result_data';
+import { createQrDecoder } from '../../foundation/qr/create_qr_decoder';
 import { KvStore } from '../../foundation/store/kv_store';
 import { StoreKeys } from '../../foundation/store/store_keys';
-import { Routes } from '../../router/routes';
-import { GetJumpUtils } from '../../utils/get_jump_utils';
 import { Toasty } from '../../utils/toasty';
+import { CabinetRoad } from './cabinet_road';
+import { codesInPicture } from './picture_codes';
 
 /**
  * Reads cabinet codes: checks a scanned text with the server, then opens the cabinet's activity list or the
@@ -70,16 +67,10 @@ export class ScannerPageController extends BaseController implements RouteAware 
   async checkQr(qrcodeUrl: string): Promise<void> {
     Loading.show();
     try {
-      const imei = await HttpManager.getInstance().post(APIConstant.nearbyModule.checkCabinetQrcode, {
-        qrcodeUrl,
-      });
-      if (typeof imei !== 'string' || imei === '')
-        throw new Error('the check answered no cabinet identifier');
+      const imei = await CabinetRoad.check(qrcodeUrl);
       if (this.isClosed) return;
       void this.checkActivityList(imei);
-    } catch (error) {
-      if (error instanceof ResultData && error.code === 0 && error.message !== '')
-        Toasty.showToast(error.message);
+    } catch {
       this.holdOff();
     } finally {
       Loading.dismiss();
@@ -89,25 +80,33 @@ export class ScannerPageController extends BaseController implements RouteAware 
   async checkActivityList(imei: string): Promise<void> {
     Loading.show();
     try {
-      const activities = await HttpManager.getInstance().post(APIConstant.nearbyModule.queryCabinetActivity, {
-        thirdImei: imei,
-      });
-      if (!Array.isArray(activities)) throw new Error('the activity answer is not a list');
-      if (this.isClosed) return;
-      KvStore.instance.set(StoreKeys.scannerCabinetImei, imei);
-      if (activities.length > 0) {
-        GetJumpUtils.toNamed(Routes.activityList, { arguments: { id: imei } });
-      } else {
-        GetJumpUtils.toNamed(Routes.webview, {
-          arguments: { url: AppUrl.page_url_reward },
-          needLogin: false,
-        });
-      }
+      await CabinetRoad.open(imei, () => !this.isClosed);
     } catch {
       this.holdOff();
     } finally {
       Loading.dismiss();
     }
+  }
+
+  /** A code from a picture or typed by hand goes the scan's road at once; the camera waits meanwhile. */
+  submitCode(text: string): void {
+    clearTimeout(this.holdOffTimer);
+    this.isPaused = true;
+    void this.checkQr(text);
+  }
+
+  /** Reads the first QR code of a chosen picture with the scanner's decoder. */
+  async readPicture(picture: Blob): Promise<void> {
+    let codes: string[] = [];
+    try {
+      codes = await codesInPicture(picture, await createQrDecoder());
+    } catch (error) {
+      console.log(`识别失败：${error instanceof Error ? error.message : String(error)}`);
+    }
+    if (this.isClosed) return;
+    const text = codes[0] ?? '';
+    if (text === '') Toasty.showToast('未识别到二维码');
+    else this.submitCode(text);
   }
 
   private holdOff(): void {
