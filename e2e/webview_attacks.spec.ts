@@ -56,7 +56,6 @@ test('a page elsewhere gets nothing without a tap, only an app page with one; th
   });
 
   await startAtMain(page);
-  const appAddress = page.url();
   await scanButton(page).click();
   await signIn(page, newPhone());
   await completePreferences(page);
@@ -69,6 +68,8 @@ test('a page elsewhere gets nothing without a tap, only an app page with one; th
   await expect(webview(page)).toBeVisible();
   const ours = webview(page).locator('iframe');
   await expect(ours).toHaveAttribute('allow', 'clipboard-write; geolocation');
+
+  const appAddress = page.url();
 
   // The user follows a link from our page to the page elsewhere.
   const frame = await webFrame(page);
