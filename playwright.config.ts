@@ -18,8 +18,8 @@ function chromiumPath(): string {
 
 const port = Number(process.env.E2E_PORT ?? 8090);
 export const webHostOrigin = `http://127.0.0.1:${port + 1}`;
-/** The video the fake camera plays; camera specs write it. */
-export const fakeCameraFile = resolve('var/fake-camera/camera.y4m');
+/** The video the fake camera plays; camera specs write it. One per port, so runs side by side keep their own. */
+export const fakeCameraFile = resolve(`var/fake-camera/camera-${port}.y4m`);
 /** The backend's database for this run; specs read SMS codes from its outbox. */
 export const e2eDbFile = `var/e2e-${port}.db`;
 
