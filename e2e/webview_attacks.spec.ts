@@ -69,6 +69,8 @@ test('a page elsewhere gets nothing without a tap, only an app page with one; th
   const ours = webview(page).locator('iframe');
   await expect(ours).toHaveAttribute('allow', 'clipboard-write; geolocation');
 
+  // The address bar names the web view route; a top navigation by the page would change it.
+  await expect.poll(() => page.url()).toContain('#/webview?url=');
   const appAddress = page.url();
 
   // The user follows a link from our page to the page elsewhere.
