@@ -17,6 +17,7 @@ const signedIn = {
   [StoreKeys.authUserTag]: 3,
   [StoreKeys.authRealName]: 'Li Mei',
   [StoreKeys.authAgreementVersion]: '1.0.1',
+  [StoreKeys.pendingCollection]: '{"no":"O1","startedAt":1}',
   [StoreKeys.hasGuideShowV1]: true,
 };
 
@@ -113,6 +114,7 @@ describe('AuthManager', () => {
       expect(store.get(StoreKeys.authUserNo)).toBeNull();
       expect(store.get(StoreKeys.authSex)).toBeNull();
       expect(store.get(StoreKeys.authAge)).toBeNull();
+      expect(store.get(StoreKeys.pendingCollection)).toBeNull();
       expect(store.get(StoreKeys.authScore)).toBe(0);
       expect(store.get(StoreKeys.authUserId)).toBe(7);
       expect(store.get(StoreKeys.authUserTag)).toBe(3);

@@ -159,7 +159,8 @@ export class AuthManager {
 
   /**
    * Signs out: the token goes first so `isLogin()` is false at once. The user id, tag, real name, agreement
-   * version and device copy stay, as does everything outside the session.
+   * version and device copy stay, as does everything outside the session. A collection still being dispensed
+   * is the session's: the next user of the device must not be shown it.
    */
   clear(): void {
     this.pendingAccessToken = '';
@@ -168,6 +169,7 @@ export class AuthManager {
     void this.store.remove(StoreKeys.authUserNo);
     void this.store.remove(StoreKeys.authSex);
     void this.store.remove(StoreKeys.authAge);
+    void this.store.remove(StoreKeys.pendingCollection);
     this.userNo = null;
     this.sex = null;
     this.age = null;
