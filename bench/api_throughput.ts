@@ -1,11 +1,13 @@
 /**
  * Throughput and tail latency of the reference backend at 50 connections, as ratios against a bare Fastify
- * server measured in the same run: the API reads against a bare hello POST, the app's entry file against a bare
- * static hello that sends the very bytes the backend sends for it (same size, same coding).
+ * server: the API reads against a bare hello POST, the app's entry file and index.html against a bare static
+ * hello that sends the very bytes the backend sends for them (same size, same coding). Each figure is measured
+ * right after its baseline, so both see the machine in the same state.
  *
- * `npm run build && npm run bench:api`; `-- --compare <checkout>` measures another checkout (its own build in
- * dist/app) first, in the same run. BENCH_PORT moves the servers (default 8890 and up), BENCH_SECONDS sets each
- * measurement's length (default 5). Writes bench/out/api_throughput.json.
+ * `npm run build && npm run bench:api`; `-- --compare <checkout>` runs another checkout's backend (with its own
+ * build in dist/app) beside this one and measures both, target by target, in the same run. Every measurement
+ * runs three rounds. BENCH_PORT moves the servers (default 8890 and up), BENCH_SECONDS sets each measurement's
+ * length (default 3). Writes bench/out/api_throughput.json.
  */
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -13,25 +15,14 @@ import {
   type Backend,
   portSetting,
   rawGet,
+  type Started,
   startBackend,
   startProcess,
   thisCheckout,
 } from './support/backend';
-import { jsonPost, type LoadFigures, type LoadTarget, measureLoad } from './support/load';
+import { connections, jsonPost, type LoadFigures, type LoadTarget, measureLoad } from './support/load';
 import { compareOption, table } from './support/report';
 import { benchBackendEnv, signIn } from './support/sign_in';
-
-interface Row {
-  name: string;
-  baseline: 'hello' | 'static';
-  figures: LoadFigures;
-}
-
-interface CheckoutFigures {
-  hello: LoadFigures;
-  static: LoadFigures;
-  rows: Row[];
-}
 
 /** Goals of the ratios against the baseline (requests per second); p99 at most 3× the baseline's. */
 const goals: Record<string, number> = {
@@ -42,8 +33,34 @@ const goals: Record<string, number> = {
 };
 const p99Goal = 3;
 
-const seconds = Number(process.env.BENCH_SECONDS ?? 5);
+const seconds = Number(process.env.BENCH_SECONDS ?? 3);
 const here = { latitude: 31.2304, longitude: 121.4737 };
+const browserAccept = { 'accept-encoding': 'gzip, deflate, br, zstd' };
+const targetNames = [
+  'checkVersion',
+  'cabinet list',
+  'getPoint',
+  'message statistics',
+  'entry file',
+  'index.html',
+] as const;
+type TargetName = (typeof targetNames)[number];
+
+interface Measured {
+  baseline: LoadFigures;
+  target: LoadFigures;
+}
+
+/** Rounds of every measurement; the figures are the medians of the rounds' ratios. */
+const rounds = 3;
+
+interface Side {
+  name: string;
+  backend: Backend;
+  targets: Record<TargetName, LoadTarget>;
+  /** Where the static hello sends what this backend sends for each file target. */
+  staticHello: Partial<Record<TargetName, string>>;
+}
 
 function appDirOf(checkout: string): string {
   return resolve(
@@ -60,107 +77,129 @@ function entryPath(appDir: string): string {
   return src;
 }
 
-const browserAccept = { 'accept-encoding': 'gzip, deflate, br, zstd' };
-
-async function measureCheckout(checkout: string, port: number): Promise<CheckoutFigures> {
+async function startSide(name: string, checkout: string, port: number): Promise<Side> {
   const appDir = appDirOf(checkout);
-  const backend: Backend = await startBackend({
+  const backend = await startBackend({
     checkout,
     port,
     dbFile: `var/bench-api-${port}.db`,
     env: { ...benchBackendEnv, KIVOMO_APP_DIR: appDir },
   });
-  const helloPort = port + 2;
-  const entry = entryPath(appDir);
-  // What the backend sends a browser for the entry, so the static hello sends the same bytes.
-  const sample = await rawGet(`${backend.origin}${entry}`, browserAccept);
-  const sampleFile = resolve(thisCheckout, `var/bench-api-entry-${port}`);
-  writeFileSync(sampleFile, sample.body);
-  const hello = await startProcess({
-    script: 'bench/support/hello_server.ts',
-    env: {
-      HELLO_PORT: String(helloPort),
-      HELLO_STATIC_FILE: sampleFile,
-      HELLO_STATIC_TYPE: String(sample.headers['content-type'] ?? 'text/javascript'),
-      HELLO_STATIC_ENCODING: String(sample.headers['content-encoding'] ?? ''),
+  const token = await signIn(backend.origin, '13700137001');
+  const api = (path: string, body: object = {}, signedIn = false) =>
+    jsonPost(
+      `${backend.origin}/api${path}`,
+      { deviceInfo: 'bench-device', ...body },
+      signedIn ? token : undefined,
+    );
+  return {
+    name,
+    backend,
+    targets: {
+      checkVersion: api('/userApp/checkVersion/1.0.0'),
+      'cabinet list': api('/cabinetApp', { current: 1, pageSize: 20, ...here }),
+      getPoint: api('/pointApp/getPoint', {}, true),
+      'message statistics': api('/notificationsApp/statistics', {}, true),
+      'entry file': { url: `${backend.origin}${entryPath(appDir)}`, headers: browserAccept },
+      'index.html': { url: `${backend.origin}/`, headers: browserAccept },
     },
-    ready: `http://127.0.0.1:${helloPort}/static`,
-  });
-  try {
-    const token = await signIn(backend.origin, '13700137001');
-    const api = (path: string, body: object = {}, signedIn = false) =>
-      jsonPost(
-        `${backend.origin}/api${path}`,
-        { deviceInfo: 'bench-device', ...body },
-        signedIn ? token : undefined,
-      );
-    const targets: [string, Row['baseline'], LoadTarget][] = [
-      ['checkVersion', 'hello', api('/userApp/checkVersion/1.0.0')],
-      ['cabinet list', 'hello', api('/cabinetApp', { current: 1, pageSize: 20, ...here })],
-      ['getPoint', 'hello', api('/pointApp/getPoint', {}, true)],
-      ['message statistics', 'hello', api('/notificationsApp/statistics', {}, true)],
-      ['entry file', 'static', { url: `${backend.origin}${entry}`, headers: browserAccept }],
-      ['index.html', 'static', { url: `${backend.origin}/`, headers: browserAccept }],
-    ];
-    const helloTarget = jsonPost(`http://127.0.0.1:${helloPort}/hello`, { deviceInfo: 'bench-device' });
-    const staticTarget: LoadTarget = { url: `http://127.0.0.1:${helloPort}/static`, headers: browserAccept };
-    const figures: CheckoutFigures = {
-      hello: await measureLoad(helloTarget, seconds),
-      static: await measureLoad(staticTarget, seconds),
-      rows: [],
-    };
-    for (const [name, baseline, target] of targets) {
-      figures.rows.push({ name, baseline, figures: await measureLoad(target, seconds) });
-    }
-    return figures;
-  } finally {
-    await hello.stop();
-    await backend.stop();
-    rmSync(sampleFile, { force: true });
-  }
+    staticHello: {},
+  };
 }
 
-const ratio = (value: number, base: number) => (base > 0 ? value / base : 0);
+/** One bare Fastify server whose static routes send what each side's backend sends for its file targets. */
+async function startHello(sides: Side[], port: number): Promise<{ hello: Started; files: string[] }> {
+  const statics = [];
+  const files: string[] = [];
+  for (const side of sides) {
+    for (const target of ['entry file', 'index.html'] as const) {
+      const sample = await rawGet(side.targets[target].url, browserAccept);
+      const name = `${side.name}-${target === 'entry file' ? 'entry' : 'index'}`;
+      const file = resolve(thisCheckout, `var/bench-api-${name}-${port}`);
+      writeFileSync(file, sample.body);
+      files.push(file);
+      statics.push({
+        name,
+        file,
+        type: String(sample.headers['content-type'] ?? 'application/octet-stream'),
+        encoding: String(sample.headers['content-encoding'] ?? ''),
+      });
+      side.staticHello[target] = `http://127.0.0.1:${port}/static/${name}`;
+    }
+  }
+  const hello = await startProcess({
+    script: 'bench/support/hello_server.ts',
+    env: { HELLO_PORT: String(port), HELLO_STATIC: JSON.stringify(statics) },
+    ready: `http://127.0.0.1:${port}/hello`,
+  });
+  return { hello, files };
+}
 
-function describe(figures: CheckoutFigures, row: Row): string {
-  const base = figures[row.baseline];
-  const throughput = ratio(row.figures.requestsPerSecond, base.requestsPerSecond);
-  const p99 = ratio(row.figures.p99Ms, Math.max(base.p99Ms, 1));
-  const failures = row.figures.failures > 0 ? `, ${row.figures.failures} failed` : '';
-  return `${throughput.toFixed(3)}× (${Math.round(row.figures.requestsPerSecond)}/s, p99 ${p99.toFixed(1)}×${failures})`;
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+
+function describe(measured: Measured[]): string {
+  const throughput = measured.map(
+    ({ baseline, target }) => target.requestsPerSecond / (baseline.requestsPerSecond || 1),
+  );
+  const p99 = measured.map(({ baseline, target }) => target.p99Ms / Math.max(baseline.p99Ms, 1));
+  const failures = measured.reduce((sum, { target }) => sum + target.failures, 0);
+  const perSecond = median(measured.map(({ target }) => target.requestsPerSecond));
+  return (
+    `${median(throughput).toFixed(2)}× (${Math.min(...throughput).toFixed(2)}–${Math.max(...throughput).toFixed(2)}), ` +
+    `${Math.round(perSecond)}/s, p99 ${median(p99).toFixed(1)}×${failures > 0 ? `, ${failures} failed` : ''}`
+  );
 }
 
 async function main(): Promise<void> {
   const port = portSetting('BENCH_PORT', 8890);
   const before = compareOption();
-  const results: Record<string, CheckoutFigures> = {};
-  if (before) results.before = await measureCheckout(before, port);
-  results.after = await measureCheckout(thisCheckout, port);
-  const after = results.after;
+  const sides: Side[] = [];
+  let hello: { hello: Started; files: string[] } | undefined;
+  const results: Record<string, Partial<Record<TargetName, Measured[]>>> = {};
+  try {
+    if (before) sides.push(await startSide('before', before, port + 10));
+    sides.push(await startSide('after', thisCheckout, port));
+    hello = await startHello(sides, port + 20);
+    const helloPost = jsonPost(`http://127.0.0.1:${port + 20}/hello`, { deviceInfo: 'bench-device' });
+    for (let round = 0; round < rounds; round++) {
+      for (const name of targetNames) {
+        for (const side of sides) {
+          const staticUrl = side.staticHello[name];
+          const baselineTarget = staticUrl ? { url: staticUrl, headers: browserAccept } : helloPost;
+          const baseline = await measureLoad(baselineTarget, seconds);
+          const target = await measureLoad(side.targets[name], seconds);
+          const sideResults = results[side.name] ?? {};
+          sideResults[name] = [...(sideResults[name] ?? []), { baseline, target }];
+          results[side.name] = sideResults;
+        }
+      }
+    }
+  } finally {
+    await hello?.hello.stop();
+    for (const file of hello?.files ?? []) rmSync(file, { force: true });
+    for (const side of sides) await side.backend.stop();
+  }
 
   console.log(
-    `${seconds} s per measurement at 50 connections; ratios of requests per second against the baseline`,
+    `${seconds} s per measurement at ${connections} connections, each right after its baseline; ratios of`,
   );
-  console.log('of the same run, with p99 latency as a ratio of the baseline p99 (clamped to 1 ms):');
-  const columns = Object.keys(results);
-  const baselineRows = (['hello', 'static'] as const).map((name) => [
-    name === 'hello' ? 'bare Fastify hello POST' : 'bare Fastify static hello',
+  console.log(
+    'requests per second against the baseline, p99 latency as a ratio of the baseline p99 (at least 1 ms):',
+  );
+  const columns = sides.map((side) => side.name);
+  const rows = targetNames.map((name) => [
+    `${name} (vs ${name === 'entry file' || name === 'index.html' ? 'static hello' : 'hello POST'})`,
     ...columns.map((column) => {
-      const figures = results[column]?.[name];
-      return figures ? `${Math.round(figures.requestsPerSecond)}/s, p99 ${figures.p99Ms} ms` : '';
+      const measured = results[column]?.[name];
+      return measured ? describe(measured) : '';
     }),
-    '',
+    goals[name] === undefined ? '' : `≥ ${goals[name]}×, p99 ≤ ${p99Goal}×`,
   ]);
-  const rows = after.rows.map((row, index) => [
-    `${row.name} (vs ${row.baseline === 'hello' ? 'hello POST' : 'static hello'})`,
-    ...columns.map((column) => {
-      const figures = results[column];
-      const same = figures?.rows[index];
-      return figures && same ? describe(figures, same) : '';
-    }),
-    goals[row.name] === undefined ? '' : `≥ ${goals[row.name]}×, p99 ≤ ${p99Goal}×`,
-  ]);
-  table(['', ...columns, 'goal'], [...baselineRows, ...rows]);
+  table(['', ...columns, 'goal'], rows);
+  const helloFigures = (results.after?.getPoint ?? []).map(
+    ({ baseline }) => `${Math.round(baseline.requestsPerSecond)}/s (p99 ${baseline.p99Ms} ms)`,
+  );
+  console.log(`bare Fastify hello POST, the rounds before getPoint: ${helloFigures.join(', ')}`);
   mkdirSync('bench/out', { recursive: true });
   writeFileSync('bench/out/api_throughput.json', `${JSON.stringify({ seconds, results }, null, 2)}\n`);
 }

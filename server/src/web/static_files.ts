@@ -115,8 +115,8 @@ function* filesUnder(root: string): Generator<string> {
 }
 
 /**
- * A folder read into memory once, with compressed copies of every file that shrinks: answering a request is a
- * map lookup, never a file-system call. Files added or changed later are seen after a restart.
+ * A folder read into memory once: answering a request is a map lookup, never a file-system call. Files added or
+ * changed later are seen after a restart.
  */
 export class StaticFolder {
   private readonly files = new Map<string, StaticFile>();
@@ -124,15 +124,13 @@ export class StaticFolder {
   constructor(root: string, options: StaticFolderOptions) {
     if (!existsSync(root) || !statSync(root).isDirectory()) return;
     for (const file of filesUnder(root)) {
-      if (encodings.some(({ suffix }) => file.endsWith(suffix))) continue;
+      // A build's compressed copy is sent in place of its file, never on its own.
+      if (encodings.some(({ suffix }) => file.endsWith(suffix) && existsSync(file.slice(0, -suffix.length))))
+        continue;
       const path = `/${relative(root, file).split(sep).join('/')}`;
       if (options.serves && !options.serves(path)) continue;
       this.files.set(path, loadFile(file, options.cacheControl(path)));
     }
-  }
-
-  get size(): number {
-    return this.files.size;
   }
 
   /** The file at a URL path (query and all, percent-encoded); a path ending in "/" names its index.html. */
@@ -165,7 +163,7 @@ function acceptedCodings(header: string): Map<string, number> {
  * The representation the client prefers among those we have: the coding with the highest quality value, brotli
  * before gzip on a tie, and the file itself when no copy is acceptable (identity may always be sent).
  */
-export async function negotiate(
+async function negotiate(
   file: StaticFile,
   acceptEncoding: string | undefined,
 ): Promise<{ encoding: EncodingName | null; representation: Representation }> {
