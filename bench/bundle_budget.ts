@@ -3,7 +3,8 @@
  * `npm start` runs it: the JS and CSS transfer sizes (compressed bodies and headers, as the network carries them)
  * of a first start up to the consent dialog and of a returning start up to the countdown, each in a fresh
  * browser profile. Fails when either is over its budget. Below that, every built JS and CSS chunk with its own
- * size (raw, gzip, brotli), marked where a measured start fetched it.
+ * size (raw, gzip, brotli), marked where a measured start fetched it, and the first contentful paint of a cold
+ * first start as a ratio of a tiny page's from the same server.
  *
  * `npm run budget` after `npm run build`; KIVOMO_APP_DIR names another build folder, BENCH_PORT moves the server
  * (default 8690), and `-- --compare <checkout>` measures another checkout's server and build in the same run
@@ -33,7 +34,12 @@ interface Fetched {
 interface StartFigures {
   firstStart: Fetched[];
   returningStart: Fetched[];
+  /** Median first contentful paint of a cold first start, and of a tiny page of the same server, in ms. */
+  appPaintMs: number;
+  plainPaintMs: number;
 }
+
+const paintRounds = 5;
 
 const isCode = (path: string) => /\.(js|css)$/.test(path);
 const sum = (files: Fetched[]) => files.reduce((total, file) => total + file.transferBytes, 0);
@@ -51,7 +57,7 @@ async function fetchedCode(page: import('@playwright/test').Page): Promise<Fetch
     .filter((entry) => isCode(entry.path));
 }
 
-async function measureStarts(browser: Browser, origin: string): Promise<StartFigures> {
+async function measureStarts(browser: Browser, origin: string, plainPage: string): Promise<StartFigures> {
   const start = async (returning: boolean) => {
     const context = await browser.newContext({ ...devices['Pixel 5'], locale: 'zh-CN' });
     try {
@@ -71,7 +77,35 @@ async function measureStarts(browser: Browser, origin: string): Promise<StartFig
       await context.close();
     }
   };
-  return { firstStart: await start(false), returningStart: await start(true) };
+  const appPaint: number[] = [];
+  const plainPaint: number[] = [];
+  for (let round = 0; round < paintRounds; round++) {
+    appPaint.push(await firstPaint(browser, origin, '.splash-picture'));
+    plainPaint.push(await firstPaint(browser, plainPage, 'h1'));
+  }
+  return {
+    firstStart: await start(false),
+    returningStart: await start(true),
+    appPaintMs: median(appPaint),
+    plainPaintMs: median(plainPaint),
+  };
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+
+/** First contentful paint of a page opened in a fresh browser profile, once `selector` is on screen. */
+async function firstPaint(browser: Browser, url: string, selector: string): Promise<number> {
+  const context = await browser.newContext({ ...devices['Pixel 5'], locale: 'zh-CN' });
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.locator(selector).first().waitFor();
+    return await page.evaluate(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+    );
+  } finally {
+    await context.close();
+  }
 }
 
 interface ChunkSizes {
@@ -125,7 +159,8 @@ async function measure(browser: Browser, checkout: string, port: number): Promis
       dbFile: `var/budget-${port}.db`,
       env: { KIVOMO_APP_DIR: appDir },
     });
-    return await measureStarts(browser, backend.origin);
+    // The web host's not-found page: a tiny server page with one heading, the floor of a first paint.
+    return await measureStarts(browser, backend.origin, `http://127.0.0.1:${port + 1}/c/NOPE`);
   } finally {
     await backend?.stop();
   }
@@ -187,6 +222,12 @@ async function main(): Promise<void> {
     baseline ? ['start', 'before', 'after', 'budget', 'goal'] : ['start', 'transferred', 'budget', 'goal'],
     rows,
   );
+  const paint = (figures: StartFigures) =>
+    `${Math.round(figures.appPaintMs)} ms, ${(figures.appPaintMs / figures.plainPaintMs).toFixed(2)}× a plain page's`;
+  console.log(
+    `\nFirst contentful paint of a cold first start (median of ${paintRounds}), against a tiny server page:`,
+  );
+  console.log(baseline ? `  before ${paint(baseline)}; after ${paint(after)}` : `  ${paint(after)}`);
   if (over) {
     console.error('over budget');
     process.exit(1);
