@@ -5,8 +5,8 @@ import { precompress } from './build/precompress';
 import { startPreloads } from './build/start_preloads';
 
 const root = import.meta.dirname;
-const startModules = /\/src\/page\/splash\/|\/node_modules\/@capacitor\/(preferences|app|device|status-bar)\//;
 const envDir = `${root}/..`;
+const startModules = /\/src\/page\/splash\/|\/node_modules\/@capacitor\/(preferences|app|device|status-bar)\//;
 
 export default defineConfig(({ mode }) => ({
   root,

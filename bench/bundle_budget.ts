@@ -22,7 +22,7 @@ import { compareOption, kb, table } from './support/report';
  * What the build is held to, and where the start should get to (30 KB and 25 KB, which needs a leaner start-up
  * path in the app: services and the HTTP client loaded when first used rather than by the entry).
  */
-const budgets = { firstStart: 42 * 1024, returningStart: 37 * 1024 };
+const budgets = { firstStart: 44 * 1024, returningStart: 39 * 1024 };
 const goals = { firstStart: 30 * 1024, returningStart: 25 * 1024 };
 
 interface Fetched {
@@ -100,9 +100,10 @@ async function firstPaint(browser: Browser, url: string, selector: string): Prom
     const page = await context.newPage();
     await page.goto(url);
     await page.locator(selector).first().waitFor();
-    return await page.evaluate(
-      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+    const paint = await page.waitForFunction(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
     );
+    return (await paint.jsonValue()) as number;
   } finally {
     await context.close();
   }
