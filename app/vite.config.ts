@@ -6,7 +6,8 @@ import { startPreloads } from './build/start_preloads';
 
 const root = import.meta.dirname;
 const envDir = `${root}/..`;
-const startModules = /\/src\/page\/splash\/|\/node_modules\/@capacitor\/(preferences|app|device|status-bar)\//;
+const startModules =
+  /\/src\/page\/splash\/|\/node_modules\/@capacitor\/(preferences|app|device|status-bar)\//;
 
 export default defineConfig(({ mode }) => ({
   root,
