@@ -76,7 +76,9 @@ describe('web host', () => {
     const known = await web('/c/KV1002');
     expect(known.body).toContain('来福士广场 B1 柜');
     expect(known.body).toContain('Kivomo App');
-    expect(known.body).toMatch(/<a href="http:\/\/127\.0\.0\.1:\d+\/#\/scanner\?code=KV1002">在 Kivomo 中打开<\/a>/);
+    expect(known.body).toMatch(
+      /<a href="http:\/\/127\.0\.0\.1:\d+\/#\/scanner\?code=KV1002">在 Kivomo 中打开<\/a>/,
+    );
     expect((await web('/c/NOPE')).statusCode).toBe(404);
   });
 
