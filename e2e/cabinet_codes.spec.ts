@@ -1,16 +1,7 @@
 import { expect, test } from '@playwright/test';
 import QRCode from 'qrcode';
 import { webHostOrigin } from '../playwright.config';
-import {
-  closeRewardDialogs,
-  completePreferences,
-  newPhone,
-  route,
-  scanButton,
-  signIn,
-  startAtMain,
-  topPage,
-} from './support/session';
+import { route, scanButton, signInNewUser, startAtMain, topPage } from './support/session';
 
 // A cabinet code reaches the cabinet's next page without the camera: the web host's landing page, a picture
 // from the album, or the printed code typed by hand.
@@ -21,10 +12,7 @@ test('a cabinet code from the landing page, a picture or the keyboard opens the 
   context,
 }) => {
   await startAtMain(page);
-  await scanButton(page).click();
-  await signIn(page, newPhone());
-  await completePreferences(page);
-  await closeRewardDialogs(page);
+  await signInNewUser(page);
 
   const landing = await context.newPage();
   await landing.goto(`${webHostOrigin}/c/KV1001`);

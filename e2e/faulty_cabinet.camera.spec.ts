@@ -2,14 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { webHostOrigin } from '../playwright.config';
 import { fakeCameraFile, writeQrVideo } from './support/fake_camera';
 import { shot } from './support/screenshot';
-import {
-  closeRewardDialogs,
-  completePreferences,
-  newPhone,
-  scanButton,
-  signIn,
-  startAtMain,
-} from './support/session';
+import { scanButton, signInNewUser, startAtMain } from './support/session';
 
 /** About 20 m south of cabinet KV1003, which takes orders but never dispenses. */
 const nearKv1003 = { latitude: 31.235791, longitude: 121.478953 };
@@ -31,10 +24,7 @@ test('an order at the faulty cabinet ends as 出货失败 with customer service 
   await context.setGeolocation(nearKv1003);
   writeQrVideo(fakeCameraFile(testInfo.project.use.launchOptions?.args) ?? '', `${webHostOrigin}/c/KV1003`);
   await startAtMain(page);
-  await scanButton(page).click();
-  await signIn(page, newPhone());
-  await completePreferences(page);
-  await closeRewardDialogs(page);
+  await signInNewUser(page);
   await scanButton(page).click();
 
   // KV1003 has no activities: the scan opens the reward page, whose button leads on to the goods.

@@ -1,26 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
 import { shot } from './support/screenshot';
-import {
-  closeRewardDialogs,
-  completePreferences,
-  newPhone,
-  route,
-  scanButton,
-  signIn,
-  startAtMain,
-  topPage,
-} from './support/session';
+import { route, signInNewUser, startAtMain, topPage } from './support/session';
 
 const mallTab = (page: Page) => page.locator('.main-tab-pager-page[data-tab-index="2"]');
 const visibleGoodsPage = (page: Page) => mallTab(page).locator('.tab-pager-page[aria-hidden="false"]');
-
-async function signInNewUser(page: Page): Promise<void> {
-  await startAtMain(page);
-  await scanButton(page).click();
-  await signIn(page, newPhone());
-  await completePreferences(page);
-  await closeRewardDialogs(page);
-}
 
 test('the mall shows the balance and pages through the goods; the history lists the movements', async ({
   page,
@@ -33,6 +16,7 @@ test('the mall shows the balance and pages through the goods; the history lists 
       goodsOf.push(`${categoryId}:${current}`);
     }
   });
+  await startAtMain(page);
   await signInNewUser(page);
   expect(goodsOf).toEqual([]);
 

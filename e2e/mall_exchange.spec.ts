@@ -1,15 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { shot } from './support/screenshot';
-import {
-  closeRewardDialogs,
-  completePreferences,
-  newPhone,
-  route,
-  scanButton,
-  signIn,
-  startAtMain,
-  topPage,
-} from './support/session';
+import { route, signInNewUser, startAtMain, topPage } from './support/session';
 import { webFrame, webview } from './support/webview';
 
 const mallTab = (page: Page) => page.locator('.main-tab-pager-page[data-tab-index="2"]');
@@ -22,10 +13,7 @@ test('a product of the mall opens its page, is exchanged for coins, and shows in
     if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
   });
   await startAtMain(page);
-  await scanButton(page).click();
-  await signIn(page, newPhone());
-  await completePreferences(page);
-  await closeRewardDialogs(page);
+  await signInNewUser(page);
 
   await page.locator('.app-bottom-navigator-item', { hasText: '商城' }).click();
   const mall = mallTab(page);

@@ -1,14 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { shot } from './support/screenshot';
-import {
-  closeRewardDialogs,
-  completePreferences,
-  newPhone,
-  route,
-  scanButton,
-  signIn,
-  startAtMain,
-} from './support/session';
+import { route, signInNewUser, startAtMain } from './support/session';
 
 // The message centre opens from the mine tab's "消息中心" entry (a scheme link of the seeded adverts). A new
 // account starts with welcome messages of all three kinds: one unread in each.
@@ -19,10 +11,7 @@ const badgeOf = (page: Page, kind: number) =>
 test('a new user reads the message centre and marks a kind all read', async ({ page }, testInfo) => {
   test.setTimeout(90_000);
   await startAtMain(page);
-  await scanButton(page).click();
-  await signIn(page, newPhone());
-  await completePreferences(page);
-  await closeRewardDialogs(page);
+  await signInNewUser(page);
   await page.getByRole('tab', { name: '我的' }).click();
   await page.locator('button.mine-setting', { hasText: '消息中心' }).click();
 

@@ -1,14 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import {
-  closeRewardDialogs,
-  completePreferences,
-  newPhone,
-  route,
-  scanButton,
-  signIn,
-  startAtMain,
-  topPage,
-} from './support/session';
+import { route, signInNewUser, startAtMain, topPage } from './support/session';
 
 // An accepted order stays on the device until its dispensing page ends: a reload within its 60 seconds goes on
 // counting, a reload after them shows the end at once, and a reload after the end opens the main page.
@@ -27,10 +18,7 @@ test('a reload during dispensing goes on with the seconds left, or shows the end
   page,
 }) => {
   await startAtMain(page);
-  await scanButton(page).click();
-  await signIn(page, newPhone());
-  await completePreferences(page);
-  await closeRewardDialogs(page);
+  await signInNewUser(page);
 
   await keepCollection(page, 'KO-RESUMED-1', 20);
   await page.reload();

@@ -1,16 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { type HostilePage, serveHostilePage } from './support/hostile_page';
 import { shot } from './support/screenshot';
-import {
-  closeRewardDialogs,
-  completePreferences,
-  newPhone,
-  route,
-  scanButton,
-  signIn,
-  startAtMain,
-  topPage,
-} from './support/session';
+import { route, signInNewUser, startAtMain, topPage } from './support/session';
 import { webFrame, webview } from './support/webview';
 
 // A signed-in user follows a link from one of our pages to a page elsewhere, which then tries everything the
@@ -56,10 +47,7 @@ test('a page elsewhere gets nothing without a tap, only an app page with one; th
   });
 
   await startAtMain(page);
-  await scanButton(page).click();
-  await signIn(page, newPhone());
-  await completePreferences(page);
-  await closeRewardDialogs(page);
+  await signInNewUser(page);
   expect(await tokenWorks(page, token)).toBe(200);
 
   await route(page, '/main').getByRole('tab', { name: '我的' }).click();

@@ -81,3 +81,11 @@ export async function completePreferences(page: Page): Promise<void> {
   await prefer.getByRole('button', { name: '立即进入APP' }).click();
   await expect(prefer).toHaveCount(0);
 }
+
+/** From the main page, signed out: the scan button's login page, a new number, the preferences, the reward dialogs. */
+export async function signInNewUser(page: Page): Promise<void> {
+  await scanButton(page).click();
+  await signIn(page, newPhone());
+  await completePreferences(page);
+  await closeRewardDialogs(page);
+}
