@@ -66,7 +66,6 @@ const goodsPictures = {
   cable: 'goods/cable.svg',
 } as const;
 export type GoodsPicture = keyof typeof goodsPictures;
-export const goodsPicture = (name: GoodsPicture): string => goodsPictures[name];
 
 const g = (name: string, picture: GoodsPicture, stock: number): [string, string, number] => [
   name,
