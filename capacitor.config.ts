@@ -1,11 +1,10 @@
-import type { CapacitorConfig } from '@capacitor/cli';
-
 /**
  * The Android shell around the Vite build. The CLI reads this file from the repository root, where the
  * package's dependencies name the plugins it registers. KIVOMO_APP_DIR points it at another build of the app
- * (relative to the root), as it does for the reference backend.
+ * (relative to the root), as it does for the reference backend. The CLI lives in android/cli (see
+ * android/cap.mjs), outside the project's own install, so the object is plain.
  */
-const config: CapacitorConfig = {
+const config = {
   appId: 'com.kivomo.app',
   appName: 'Kivomo',
   webDir: process.env.KIVOMO_APP_DIR ?? 'dist/app',
