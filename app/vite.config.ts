@@ -6,8 +6,7 @@ import { startPreloads } from './build/start_preloads';
 
 const root = import.meta.dirname;
 const envDir = `${root}/..`;
-const startModules =
-  /\/src\/page\/splash\/|\/node_modules\/@capacitor\/(preferences|app|device|status-bar)\//;
+const startModules = /\/src\/page\/splash\/|\/node_modules\/@capacitor\/preferences\//;
 
 export default defineConfig(({ mode }) => ({
   root,
@@ -34,8 +33,9 @@ export default defineConfig(({ mode }) => ({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          // The splash route and what it needs, with the Capacitor plugins the start-up talks to, in one chunk
-          // beside the entry: a start fetches a few files instead of a dozen small ones.
+          // The splash route and what it needs, with the preferences plugin the store opens through (its web
+          // side included), in one chunk beside the entry: the store opens without a chain of imports. The other
+          // plugins load when first used.
           groups: [{ name: 'start', test: startModules }],
         },
       },

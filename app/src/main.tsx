@@ -4,15 +4,13 @@ import { appLifecycle } from './foundation/app_lifecycle';
 import { appNavigator } from './foundation/nav/navigator';
 import { routeOfAddress } from './foundation/nav/route_address';
 import { installBrowserBack } from './foundation/nav/system_back';
-import { HttpManager } from './foundation/net/http_manager';
 import { KvStore } from './foundation/store/kv_store';
 import { appClosed, MyApp } from './my_app';
-import { CabinetRoad, cabinetCodeOfLink } from './page/scanner/cabinet_road';
+import { cabinetCodeOfLink } from './page/scanner/cabinet_link';
 import { platform } from './platform/platform';
 import { afterStart } from './router/after_start';
 import { RouteConfig } from './router/route_config';
 import { Routes } from './router/routes';
-import { openAddressedRoute, openAtStart } from './router/start_route';
 
 /** Resolves once the window reports a real size: some Android web views start at 0 × 0. */
 function waitForScreenSize(): Promise<void> {
@@ -23,12 +21,20 @@ function waitForScreenSize(): Promise<void> {
   });
 }
 
+/**
+ * Opens what the app was asked to open once the start is done. The module (with the HTTP client behind the
+ * cabinet road) loads then, so the splash and its consent never wait for it.
+ */
+function whenStarted(open: (routes: typeof import('./router/start_route')) => void): void {
+  afterStart.run(() => void import('./router/start_route').then(open));
+}
+
 /** A cabinet's App Link or "kivomo://" link that opened the app, at its start or while it runs. */
 async function listenForCabinetLinks(): Promise<void> {
   const { App } = await import('@capacitor/app');
   await App.addListener('appUrlOpen', ({ url }) => {
     const code = cabinetCodeOfLink(url);
-    if (code !== null) afterStart.run(() => void CabinetRoad.openCode(code));
+    if (code !== null) whenStarted((routes) => routes.openCabinetCode(code));
   });
 }
 
@@ -36,7 +42,6 @@ async function main(): Promise<void> {
   void platform.statusBar.applyAppStyle();
   await waitForScreenSize();
   await KvStore.getInstance();
-  HttpManager.getInstance();
 
   // In a browser the app cannot close its tab: its screens close and the closed screen remains.
   platform.exit.setClosedScreen(() => {
@@ -50,13 +55,13 @@ async function main(): Promise<void> {
   });
   afterStart.watch(appNavigator);
   const opened = Capacitor.isNativePlatform() ? null : routeOfAddress(window.location.hash);
-  afterStart.run(() => openAtStart(opened));
+  whenStarted((routes) => routes.openAtStart(opened));
   if (Capacitor.isNativePlatform()) {
     platform.lifecycle.onBackButton(() => void appNavigator.handleSystemBack());
     void listenForCabinetLinks();
   } else {
     installBrowserBack(appNavigator, {
-      onTypedAddress: (route) => afterStart.run(() => openAddressedRoute(route)),
+      onTypedAddress: (route) => whenStarted((routes) => routes.openAddressedRoute(route)),
     });
   }
   platform.lifecycle.onStateChange((active) => appLifecycle.report(active ? 'resumed' : 'paused'));

@@ -20,9 +20,9 @@ type Disposer = () => void;
 export abstract class BaseController implements Managed, ReadyAware {
   readonly pageState = signal<PageStateValue>(PageState.initial);
   readonly refreshController = new RefreshController();
-  readonly #disposers: Disposer[] = [];
-  #ready = false;
-  #closed = false;
+  private readonly disposers: Disposer[] = [];
+  private ready = false;
+  private closed = false;
 
   constructor() {
     this.own(appLifecycle.listen((state) => this.onLifecycle(state)));
@@ -45,9 +45,9 @@ export abstract class BaseController implements Managed, ReadyAware {
 
   /** Subclasses that override this must call `super.onClose()`. */
   onClose(): void {
-    this.#closed = true;
+    this.closed = true;
     this.refreshController.dispose();
-    for (const dispose of this.#disposers.splice(0).reverse()) dispose();
+    for (const dispose of this.disposers.splice(0).reverse()) dispose();
   }
 
   /** Application life-cycle changes, for controllers that care. */
@@ -65,18 +65,18 @@ export abstract class BaseController implements Managed, ReadyAware {
 
   /** True once the route is gone: late answers of requests must not touch anything then. */
   get isClosed(): boolean {
-    return this.#closed;
+    return this.closed;
   }
 
   markReady(): void {
-    if (this.#ready || this.#closed) return;
-    this.#ready = true;
+    if (this.ready || this.closed) return;
+    this.ready = true;
     this.onReady();
   }
 
   /** Releases a subscription, or runs a clean-up, when the controller closes. */
   own(resource: Subscription | Disposer): void {
-    this.#disposers.push(typeof resource === 'function' ? resource : () => resource.cancel());
+    this.disposers.push(typeof resource === 'function' ? resource : () => resource.cancel());
   }
 
   setLoadingView(): void {

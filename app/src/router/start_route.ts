@@ -23,11 +23,16 @@ export function openAddressedRoute(route: AddressedRoute): void {
   if (!known.has(route.name) || notAddressable.has(route.name)) return;
   if (route.name === Routes.scanner) {
     const code = route.arguments.code;
-    if (code) void CabinetRoad.openCode(code);
+    if (code) openCabinetCode(code);
     else void GetJumpUtils.toScanner();
     return;
   }
   GetJumpUtils.toNamed(route.name, { arguments: { ...route.arguments } });
+}
+
+/** A cabinet code from a link that opened the app goes the scan's road. */
+export function openCabinetCode(code: string): void {
+  void CabinetRoad.openCode(code);
 }
 
 /** The first page over the main page: a collection that has not ended yet, else the address opened with. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cabinetCodeOfLink } from './cabinet_road';
+import { cabinetCodeOfLink } from './cabinet_link';
 
 describe('cabinet code of a link that opened the app', () => {
   it.each([
