@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { render } from 'preact';
 import { appLifecycle } from './foundation/app_lifecycle';
 import { appNavigator } from './foundation/nav/navigator';
@@ -7,6 +6,7 @@ import { installBrowserBack } from './foundation/nav/system_back';
 import { KvStore } from './foundation/store/kv_store';
 import { appClosed, MyApp } from './my_app';
 import { cabinetCodeOfLink } from './page/scanner/cabinet_link';
+import { isNativePlatform } from './platform/native_shell';
 import { platform } from './platform/platform';
 import { afterStart } from './router/after_start';
 import { RouteConfig } from './router/route_config';
@@ -54,9 +54,9 @@ async function main(): Promise<void> {
     onExit: () => void platform.exit.exitApp(),
   });
   afterStart.watch(appNavigator);
-  const opened = Capacitor.isNativePlatform() ? null : routeOfAddress(window.location.hash);
+  const opened = isNativePlatform() ? null : routeOfAddress(window.location.hash);
   whenStarted((routes) => routes.openAtStart(opened));
-  if (Capacitor.isNativePlatform()) {
+  if (isNativePlatform()) {
     platform.lifecycle.onBackButton(() => void appNavigator.handleSystemBack());
     void listenForCabinetLinks();
   } else {

@@ -1,32 +1,22 @@
-import { Capacitor } from '@capacitor/core';
 import type { AppInfoService } from './app_info';
-import { BrowserAppInfo } from './app_info_browser';
-import { NativeAppInfo } from './app_info_native';
 import type { CameraService } from './camera';
 import { BrowserCamera } from './camera_browser';
 import type { ClipboardService } from './clipboard';
-import { BrowserClipboard } from './clipboard_browser';
-import { NativeClipboard } from './clipboard_native';
 import { IndexedDbKeyHolder } from './crypto_key_holder';
+import { type AsyncService, deferredService } from './deferred_service';
 import type { DeviceInfoService } from './device_info';
-import { BrowserDeviceInfo } from './device_info_browser';
-import { NativeDeviceInfo } from './device_info_native';
 import type { ExitService } from './exit';
 import { BrowserExit } from './exit_browser';
 import { NativeExit } from './exit_native';
 import type { GalleryService } from './gallery';
-import { BrowserGallery } from './gallery_browser';
-import { NativeGallery } from './gallery_native';
 import type { LifecycleService } from './lifecycle';
 import { BrowserLifecycle } from './lifecycle_browser';
 import { NativeLifecycle } from './lifecycle_native';
 import type { LocationService } from './location';
-import { BrowserLocation } from './location_browser';
-import { NativeLocation } from './location_native';
+import { isNativePlatform } from './native_shell';
 import type { PermissionService } from './permissions';
-import { BrowserPermissions } from './permissions_browser';
-import { NativePermissions } from './permissions_native';
 import type { PreferencesBackend } from './preferences';
+import { LocalStoragePreferences } from './preferences_browser';
 import { CapacitorPreferencesBackend } from './preferences_capacitor';
 import type { SecureStore } from './secure_store';
 import { MemorySecureStore } from './secure_store_fake';
@@ -36,8 +26,6 @@ import type { StatusBarService } from './status_bar';
 import { BrowserStatusBar } from './status_bar_browser';
 import { NativeStatusBar } from './status_bar_native';
 import type { UrlLauncherService } from './url_launcher';
-import { BrowserUrlLauncher } from './url_launcher_browser';
-import { NativeUrlLauncher } from './url_launcher_native';
 
 /** Every device service the app uses. Controllers reach them only through `platform`. */
 export interface Platform {
@@ -68,40 +56,73 @@ function browserSecureStore(preferences: PreferencesBackend): SecureStore {
   return new MemorySecureStore();
 }
 
+/**
+ * The start opens the store, styles the status bar and listens to the life cycle and the back key; those
+ * services are built at once. The others load their phone or browser side with their first call.
+ */
 function livePlatform(): Platform {
-  const preferences = new CapacitorPreferencesBackend();
-  const camera = new BrowserCamera();
-  if (Capacitor.isNativePlatform()) {
-    return {
-      preferences,
-      secureStore: new NativeSecureStore(),
-      deviceInfo: new NativeDeviceInfo(),
-      appInfo: new NativeAppInfo(),
-      permissions: new NativePermissions(),
-      location: new NativeLocation(),
-      camera,
-      urlLauncher: new NativeUrlLauncher(),
-      clipboard: new NativeClipboard(),
-      gallery: new NativeGallery(),
-      lifecycle: new NativeLifecycle(),
-      exit: new NativeExit(),
-      statusBar: new NativeStatusBar(),
-    };
-  }
+  const native = isNativePlatform();
+  const onFirstUse = <T extends AsyncService<T>>(
+    load: { native: () => Promise<T>; browser: () => Promise<T> },
+    operations: Record<keyof T, true>,
+  ): T => deferredService(native ? load.native : load.browser, operations);
+  const preferences = native ? new CapacitorPreferencesBackend() : new LocalStoragePreferences();
   return {
     preferences,
-    secureStore: browserSecureStore(preferences),
-    deviceInfo: new BrowserDeviceInfo(),
-    appInfo: new BrowserAppInfo(),
-    permissions: new BrowserPermissions(),
-    location: new BrowserLocation(),
-    camera,
-    urlLauncher: new BrowserUrlLauncher(),
-    clipboard: new BrowserClipboard(),
-    gallery: new BrowserGallery(),
-    lifecycle: new BrowserLifecycle(),
-    exit: new BrowserExit(),
-    statusBar: new BrowserStatusBar(),
+    secureStore: native ? new NativeSecureStore() : browserSecureStore(preferences),
+    deviceInfo: onFirstUse<DeviceInfoService>(
+      {
+        native: () => import('./device_info_native').then((m) => new m.NativeDeviceInfo()),
+        browser: () => import('./device_info_browser').then((m) => new m.BrowserDeviceInfo()),
+      },
+      { androidId: true, buildInfo: true },
+    ),
+    appInfo: onFirstUse<AppInfoService>(
+      {
+        native: () => import('./app_info_native').then((m) => new m.NativeAppInfo()),
+        browser: () => import('./app_info_browser').then((m) => new m.BrowserAppInfo()),
+      },
+      { versionName: true },
+    ),
+    permissions: onFirstUse<PermissionService>(
+      {
+        native: () => import('./permissions_native').then((m) => new m.NativePermissions()),
+        browser: () => import('./permissions_browser').then((m) => new m.BrowserPermissions()),
+      },
+      { status: true, request: true, openAppSettings: true },
+    ),
+    location: onFirstUse<LocationService>(
+      {
+        native: () => import('./location_native').then((m) => new m.NativeLocation()),
+        browser: () => import('./location_browser').then((m) => new m.BrowserLocation()),
+      },
+      { isServiceEnabled: true, currentPosition: true, openLocationSettings: true },
+    ),
+    camera: new BrowserCamera(),
+    urlLauncher: onFirstUse<UrlLauncherService>(
+      {
+        native: () => import('./url_launcher_native').then((m) => new m.NativeUrlLauncher()),
+        browser: () => import('./url_launcher_browser').then((m) => new m.BrowserUrlLauncher()),
+      },
+      { canLaunch: true, launch: true },
+    ),
+    clipboard: onFirstUse<ClipboardService>(
+      {
+        native: () => import('./clipboard_native').then((m) => new m.NativeClipboard()),
+        browser: () => import('./clipboard_browser').then((m) => new m.BrowserClipboard()),
+      },
+      { write: true },
+    ),
+    gallery: onFirstUse<GalleryService>(
+      {
+        native: () => import('./gallery_native').then((m) => new m.NativeGallery()),
+        browser: () => import('./gallery_browser').then((m) => new m.BrowserGallery()),
+      },
+      { saveImage: true },
+    ),
+    lifecycle: native ? new NativeLifecycle() : new BrowserLifecycle(),
+    exit: native ? new NativeExit() : new BrowserExit(),
+    statusBar: native ? new NativeStatusBar() : new BrowserStatusBar(),
   };
 }
 

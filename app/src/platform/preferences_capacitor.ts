@@ -3,7 +3,7 @@ import type { PreferencesBackend } from './preferences';
 
 const preferencesModule = lazyModule(() => import('@capacitor/preferences'));
 
-/** Capacitor Preferences: SharedPreferences on the phone, localStorage in a browser. */
+/** Capacitor Preferences: the phone's SharedPreferences. */
 export class CapacitorPreferencesBackend implements PreferencesBackend {
   async keys(): Promise<string[]> {
     return (await (await preferencesModule()).Preferences.keys()).keys;
