@@ -6,7 +6,6 @@ import { startPreloads } from './build/start_preloads';
 
 const root = import.meta.dirname;
 const envDir = `${root}/..`;
-const startModules = /\/src\/page\/splash\/|\/node_modules\/@capacitor\/preferences\//;
 
 export default defineConfig(({ mode }) => ({
   root,
@@ -31,14 +30,6 @@ export default defineConfig(({ mode }) => ({
     // Every browser of the target loads modulepreload links itself.
     modulePreload: { polyfill: false },
     rolldownOptions: {
-      output: {
-        codeSplitting: {
-          // The splash route and what it needs, with the preferences plugin the store opens through (its web
-          // side included), in one chunk beside the entry: the store opens without a chain of imports. The other
-          // plugins load when first used.
-          groups: [{ name: 'start', test: startModules }],
-        },
-      },
       // Precompressing the QR decoder's WebAssembly at the best setting takes seconds, on purpose.
       checks: { pluginTimings: false },
     },

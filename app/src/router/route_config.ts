@@ -1,12 +1,17 @@
 import type { RouteDefinition } from '../foundation/nav/navigator';
+import { SplashPage } from '../page/splash/splash_page';
+import { SplashPageBinding } from '../page/splash/splash_page_binding';
 import { Routes } from './routes';
 
-/** The route table, in order. Every page module and its binding load on first use. */
+/**
+ * The route table, in order. The splash, which every start shows first, comes with the entry; every other page
+ * module and its binding load on first use.
+ */
 const getPages: readonly RouteDefinition[] = [
   {
     name: Routes.splash,
-    page: () => import('../page/splash/splash_page').then((m) => m.SplashPage),
-    binding: () => import('../page/splash/splash_page_binding').then((m) => new m.SplashPageBinding()),
+    page: async () => SplashPage,
+    binding: async () => new SplashPageBinding(),
   },
   {
     name: Routes.main,
