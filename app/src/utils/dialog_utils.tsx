@@ -1,49 +1,13 @@
-import type { ComponentChildren } from 'preact';
-import { AgreementDialog } from '../components/agreement_dialog';
 import { CallCustomerDialog } from '../components/dialogs/call_customer_dialog';
 import { DefaultDialog } from '../components/dialogs/default_dialog';
 import { type DialogCallback, runDialogCallback } from '../components/dialogs/dialog_callbacks';
 import { ActivityDialog, NewUserDialog } from '../components/dialogs/picture_dialog';
 import { UpgradeDialog } from '../components/dialogs/upgrade_dialog';
-import { appNavigator } from '../foundation/nav/navigator';
+import { AgreementDialogUtils } from './agreement_dialog_utils';
+import { type BackRule, DialogNames, dismissDialog, showDialog } from './dialog_popup';
 
 export type { DialogCallback };
-
-/** Popup route names of the dialogs (`data-popup` on screen). */
-export const DialogNames = {
-  default: 'dialog-default',
-  permission: 'dialog-permission',
-  agreement: 'dialog-agreement',
-  upgrade: 'dialog-upgrade',
-  activity: 'dialog-activity',
-  newUser: 'dialog-new-user',
-  callCustomer: 'dialog-call-customer',
-} as const;
-
-const blockBack = () => false;
-
-/** What the system back does to a dialog: closes it, is refused, or closes it after a callback ran. */
-type BackRule = 'closes' | 'blocked' | (() => boolean);
-
-/**
- * Pushes one dialog as a popup route over everything. `render` gets the dialog's own close, which removes
- * exactly this dialog even if something was pushed above it meanwhile. The backdrop never closes a dialog.
- * A dialog is named by its title; `label` names one that has none.
- */
-function showDialog(
-  name: string,
-  back: BackRule,
-  render: (close: () => void) => ComponentChildren,
-  label?: string,
-): void {
-  let close = () => {};
-  const willPop = back === 'blocked' ? blockBack : back === 'closes' ? undefined : back;
-  void appNavigator.showPopup(() => render(close), { name, willPop, label });
-  const entry = appNavigator.top;
-  close = () => {
-    if (entry) appNavigator.remove(entry);
-  };
-}
+export { DialogNames };
 
 /** Every dialog of the app. Dialogs are not deduplicated: two calls show two dialogs stacked. */
 export const DialogUtils = {
@@ -87,14 +51,7 @@ export const DialogUtils = {
     ));
   },
 
-  showAgreementDialog(onDisagree: DialogCallback, onAgree: DialogCallback): void {
-    showDialog(DialogNames.agreement, 'blocked', () => (
-      <AgreementDialog
-        onDisagree={() => runDialogCallback(onDisagree)}
-        onAgree={() => runDialogCallback(onAgree)}
-      />
-    ));
-  },
+  showAgreementDialog: AgreementDialogUtils.showAgreementDialog,
 
   showUpgradeDialog(
     forceUserUpdate: boolean,
@@ -136,9 +93,7 @@ export const DialogUtils = {
   },
 
   /** Closes the dialog on top (with the navigator's back); does nothing when a page is on top. */
-  dismiss(): void {
-    if (appNavigator.top?.kind === 'popup') appNavigator.back();
-  },
+  dismiss: dismissDialog,
 };
 
 function closeThen(close: () => void, callback: DialogCallback): void {

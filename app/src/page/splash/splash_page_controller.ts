@@ -20,7 +20,7 @@ export class SplashPageController extends BaseController {
   private left = false;
 
   /** The consent dialog loads only on a start that needs it, during the wait before it shows. */
-  private readonly dialogs = () => import('../../utils/dialog_utils');
+  private readonly dialogs = () => import('../../utils/agreement_dialog_utils');
 
   override onReady(): void {
     this.agreementCheck();
@@ -42,13 +42,13 @@ export class SplashPageController extends BaseController {
   }
 
   async saveAgreement(): Promise<void> {
-    const { DialogUtils } = await this.dialogs();
+    const { AgreementDialogUtils } = await this.dialogs();
     if (this.isClosed) return;
-    DialogUtils.showAgreementDialog(
+    AgreementDialogUtils.showAgreementDialog(
       () => Toasty.showToast('退出应用'),
       () => {
         AuthManager.getInstance().setAgreementVersion(SplashPageController.agreementVersion);
-        DialogUtils.dismiss();
+        AgreementDialogUtils.dismiss();
         this.startCountdownTimer();
       },
     );

@@ -1,0 +1,21 @@
+import { AgreementDialog } from '../components/agreement_dialog';
+import { type DialogCallback, runDialogCallback } from '../components/dialogs/dialog_callbacks';
+import { DialogNames, dismissDialog, showDialog } from './dialog_popup';
+
+/**
+ * The consent dialog on its own, for the splash: a first start loads it without the app's other dialogs.
+ * `DialogUtils` offers the same operations.
+ */
+export const AgreementDialogUtils = {
+  /** The back key and the backdrop leave it open: only its buttons act. */
+  showAgreementDialog(onDisagree: DialogCallback, onAgree: DialogCallback): void {
+    showDialog(DialogNames.agreement, 'blocked', () => (
+      <AgreementDialog
+        onDisagree={() => runDialogCallback(onDisagree)}
+        onAgree={() => runDialogCallback(onAgree)}
+      />
+    ));
+  },
+
+  dismiss: dismissDialog,
+};
