@@ -84,11 +84,14 @@ test('"不同意" leaves the app for the closed screen, and the next start asks 
 test('every kind of dialog, for screenshots', async ({ page }, testInfo) => {
   const manifest = JSON.parse(
     readFileSync(join(process.env.KIVOMO_APP_DIR ?? join('dist', 'app'), '.vite', 'manifest.json'), 'utf8'),
-  ) as Record<string, { file: string }>;
-  const chunk = Object.values(manifest).find((entry) => /\/dialog_utils-[^/]+\.js$/.test(entry.file))?.file;
+  ) as Record<string, { file: string; css?: string[] }>;
+  const entry = Object.values(manifest).find((candidate) => /\/dialog_utils-[^/]+\.js$/.test(candidate.file));
+  const chunk = entry?.file;
   expect(chunk).toBeDefined();
   await page.goto('/');
   await expect(page.locator(consentDialog)).toBeVisible();
+  // The app's own imports of the dialogs bring their style sheets; a bare import of the chunk does not.
+  for (const sheet of entry?.css ?? []) await page.addStyleTag({ url: `/${sheet}` });
 
   const kinds = ['default', 'permission', 'upgrade', 'forcedUpgrade', 'activity', 'newUser', 'callCustomer'];
   for (const kind of kinds) {
