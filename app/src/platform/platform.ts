@@ -57,8 +57,9 @@ function browserSecureStore(preferences: PreferencesBackend): SecureStore {
 }
 
 /**
- * The start opens the store, styles the status bar and listens to the life cycle and the back key; those
- * services are built at once. The others load their phone or browser side with their first call.
+ * The start opens the store, styles the status bar and listens to the life cycle and the back key, so those
+ * services are built at once; so is the camera, whose `stop` cannot wait for a load. The others load their phone
+ * or browser side with their first call.
  */
 function livePlatform(): Platform {
   const native = isNativePlatform();
