@@ -18,12 +18,8 @@ import { launchOptions } from '../playwright.config';
 import { type Backend, portSetting, startBackend, thisCheckout } from './support/backend';
 import { compareOption, kb, table } from './support/report';
 
-/**
- * What the build is held to, and where the start should get to (30 KB and 25 KB, which needs a leaner start-up
- * path in the app: services and the HTTP client loaded when first used rather than by the entry).
- */
-const budgets = { firstStart: 44 * 1024, returningStart: 39 * 1024 };
-const goals = { firstStart: 30 * 1024, returningStart: 25 * 1024 };
+/** What the build is held to: the JS and CSS a start may transfer before its first screen is up. */
+const budgets = { firstStart: 30 * 1024, returningStart: 25 * 1024 };
 
 interface Fetched {
   path: string;
@@ -214,15 +210,11 @@ async function main(): Promise<void> {
             `${kb(sum(baseline[name]))} (${baseline[name].length} files)`,
             `${kb(bytes)} (${files})`,
             kb(budget),
-            kb(goals[name]),
           ]
-        : [label, `${kb(bytes)} (${files})`, kb(budget), kb(goals[name])],
+        : [label, `${kb(bytes)} (${files})`, kb(budget)],
     );
   }
-  table(
-    baseline ? ['start', 'before', 'after', 'budget', 'goal'] : ['start', 'transferred', 'budget', 'goal'],
-    rows,
-  );
+  table(baseline ? ['start', 'before', 'after', 'budget'] : ['start', 'transferred', 'budget'], rows);
   const paint = (figures: StartFigures) =>
     `${Math.round(figures.appPaintMs)} ms, ${(figures.appPaintMs / figures.plainPaintMs).toFixed(2)}× a plain page's`;
   console.log(
