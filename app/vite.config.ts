@@ -14,7 +14,8 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     preact(),
     contentSecurityPolicyMeta(loadEnv(mode, envDir, 'VITE_')),
-    // The splash route "/" and the pictures of the launch screen.
+    // The pictures of the launch screen. The splash route "/" comes with the entry, so its modules need no links of
+    // their own; were they ever split off, they would be preloaded from index.html.
     startPreloads({
       modules: ['src/page/splash/splash_page.tsx', 'src/page/splash/splash_page_binding.ts'],
       pictures: ['assets/images/bg_splash.svg', 'assets/images/ic_launcher.svg'],
