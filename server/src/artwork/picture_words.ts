@@ -133,13 +133,16 @@ const close = '<!-- /words -->';
 export function wordsGroup(font: FontOutlines, picture: PictureWords): string {
   const label = picture.words.map((words) => words.text).join(' ');
   const transform = picture.transform ? ` transform="${picture.transform}"` : '';
-  const paths = picture.words.map((words) => {
-    const stroke = words.weight
-      ? ` stroke="${words.fill}" stroke-width="${words.weight}" stroke-linejoin="round"`
-      : '';
-    return `<path fill="${words.fill}"${stroke} d="${linePath(font, words)}"/>`;
-  });
+  const paths = picture.words.map((words) => wordsPath(font, words));
   return `${open}<g aria-label="${label}"${transform}>${paths.join('')}</g>${close}`;
+}
+
+/** One line of words as a filled path, stroked in its own colour when it is set heavier. */
+export function wordsPath(font: FontOutlines, words: Words): string {
+  const stroke = words.weight
+    ? ` stroke="${words.fill}" stroke-width="${words.weight}" stroke-linejoin="round"`
+    : '';
+  return `<path fill="${words.fill}"${stroke} d="${linePath(font, words)}"/>`;
 }
 
 /** The picture with its words group replaced, or added just before its end when it has none yet. */
