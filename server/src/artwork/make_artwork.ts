@@ -47,8 +47,9 @@ const mallShapes: Record<Exclude<MallShape, GoodsPicture>, string> = {
   bag: `<path d="M54 76h92l-8 90H62z" fill="${orange}"/><path d="M78 78v-14a22 22 0 0 1 44 0v14" fill="none" stroke="${dark}" stroke-width="7"/><rect x="74" y="112" width="52" height="8" rx="4" fill="#fff"/>`,
 };
 
+/** Goods tiles fill their square: the card that shows one rounds the corners it needs. */
 function goods(title: string, shape: string): string {
-  return svg(200, 200, title, `<rect width="200" height="200" rx="24" fill="${cream}"/>${shape}`);
+  return svg(200, 200, title, `<rect width="200" height="200" fill="${cream}"/>${shape}`);
 }
 
 /** Accent and background pairs the mall's pictures take in turn, so that neighbours in the grid differ. */
@@ -61,7 +62,10 @@ const mallPalettes: [string, string][] = [
   ['#C2410C', '#F8E5DA'],
 ];
 
-/** A mall product's own picture: its drawing in its palette, with its label on a tag as wide as the label. */
+/**
+ * A mall product's own picture: its drawing in its palette, drawn a little smaller and lower so that the tag
+ * with its label, as wide as the label, never covers it.
+ */
 function mallGoods(font: FontOutlines, name: string, shape: string, label: string, index: number): string {
   const [accent, background] = mallPalettes[index % mallPalettes.length] as [string, string];
   const words = { text: label, y: 37, size: 20, anchor: 'middle' as const, fill: '#fff', weight: 0.8 };
@@ -70,7 +74,7 @@ function mallGoods(font: FontOutlines, name: string, shape: string, label: strin
     200,
     200,
     name,
-    `<rect width="200" height="200" rx="24" fill="${background}"/>${shape.replaceAll(orange, accent)}<rect x="${200 - tagWidth - 12}" y="12" width="${tagWidth}" height="36" rx="18" fill="${dark}"/>${wordsPath(font, { ...words, x: 200 - 12 - tagWidth / 2 })}`,
+    `<rect width="200" height="200" fill="${background}"/><g transform="translate(24 36) scale(.76)">${shape.replaceAll(orange, accent)}</g><rect x="${200 - tagWidth - 12}" y="12" width="${tagWidth}" height="36" rx="18" fill="${dark}"/>${wordsPath(font, { ...words, x: 200 - 12 - tagWidth / 2 })}`,
   );
 }
 
