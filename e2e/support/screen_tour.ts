@@ -206,6 +206,12 @@ async function signedIn(browser: Browser): Promise<void> {
   await bottomItem(page, '附近').click();
   await tab(page, 1).locator('.nearby-card-texts').first().waitFor({ timeout: 10_000 });
   await shot(page, 'nearby-list');
+  await tab(page, 1).locator('.nearby-tab-guide').click();
+  await top(page, '/webview').waitFor();
+  await page.waitForTimeout(1500);
+  await shot(page, 'web-scan-guide');
+  await top(page, '/webview').getByRole('button', { name: '返回' }).click();
+  await top(page, '/main').waitFor();
   const cabinet = tab(page, 1).getByText('人民广场地铁站 1号柜').first();
   if (await cabinet.count()) {
     await cabinet.click();
@@ -279,6 +285,30 @@ async function signedIn(browser: Browser): Promise<void> {
     await page.goto(`/#/${path}`);
     await page.waitForTimeout(1500);
     await shot(page, name);
+  }
+  for (const [row, name] of [
+    ['性别', 'edit-profile-sex-sheet'],
+    ['年龄', 'edit-profile-age-sheet'],
+  ] as const) {
+    await top(page, '/edit_user').locator('.edit-row', { hasText: row }).click();
+    await page.waitForTimeout(700);
+    await shot(page, name);
+    await popup(page).locator('.list-sheet-action', { hasText: '取消' }).click();
+    await page.waitForTimeout(500);
+  }
+  // The web host's pages the settings open.
+  await page.goto('/#/setting');
+  const settings = top(page, '/setting');
+  for (const [row, name] of [
+    ['用户注册协议', 'web-agreement'],
+    ['注销账户', 'web-cancel-account'],
+  ] as const) {
+    await settings.getByText(row, { exact: true }).click();
+    await top(page, '/webview').waitFor();
+    await page.waitForTimeout(1500);
+    await shot(page, name);
+    await top(page, '/webview').getByRole('button', { name: '返回' }).click();
+    await settings.waitFor();
   }
   // The web view with the developer page, whose bridge opens the share poster and an unknown route.
   await page.goto(
