@@ -264,6 +264,7 @@ async function signedIn(browser: Browser): Promise<void> {
   const orders = top(page, '/order_list');
   await orders.waitFor();
   const orderTabs = orders.getByRole('tab');
+  await orderTabs.first().waitFor();
   for (let i = 0; i < (await orderTabs.count()); i++) {
     await orderTabs.nth(i).click();
     await shot(page, `orders-tab-${i + 1}`);
