@@ -1,15 +1,18 @@
 /**
  * Draws the pictures the API serves (goods, cabinets, banners, icons, avatars) as SVG files in the orange house
- * palette. Run with `npx tsx server/src/artwork/make_artwork.ts [target folder]`; the default is server/assets.
+ * palette. Their words are outlines set from a font file (see picture_words.ts), so a phone without the font
+ * still shows them. Run with `npx tsx server/src/artwork/make_artwork.ts <font file> [target folder]`; the
+ * default folder is server/assets.
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { type GoodsPicture, type MallShape, mallCatalogue, mallGoodsPicture } from '../db/seed_data';
+import { type FontOutlines, lineWidth, readFont } from './font_outlines';
+import { wordsPath } from './picture_words';
 
 const orange = '#FF6F00';
 const cream = '#F5E8E0';
 const dark = '#7A3500';
-const font = 'font-family="PingFang SC, Microsoft YaHei, Noto Sans CJK SC, sans-serif"';
 
 function svg(width: number, height: number, title: string, content: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"><title>${title}</title>${content}</svg>\n`;
@@ -44,8 +47,9 @@ const mallShapes: Record<Exclude<MallShape, GoodsPicture>, string> = {
   bag: `<path d="M54 76h92l-8 90H62z" fill="${orange}"/><path d="M78 78v-14a22 22 0 0 1 44 0v14" fill="none" stroke="${dark}" stroke-width="7"/><rect x="74" y="112" width="52" height="8" rx="4" fill="#fff"/>`,
 };
 
+/** Goods tiles fill their square: the card that shows one rounds the corners it needs. */
 function goods(title: string, shape: string): string {
-  return svg(200, 200, title, `<rect width="200" height="200" rx="24" fill="${cream}"/>${shape}`);
+  return svg(200, 200, title, `<rect width="200" height="200" fill="${cream}"/>${shape}`);
 }
 
 /** Accent and background pairs the mall's pictures take in turn, so that neighbours in the grid differ. */
@@ -58,17 +62,19 @@ const mallPalettes: [string, string][] = [
   ['#C2410C', '#F8E5DA'],
 ];
 
-/** A mall product's own picture: its drawing in its palette, with its label on a tag. */
-function mallGoods(name: string, shape: string, label: string, index: number): string {
+/**
+ * A mall product's own picture: its drawing in its palette, drawn a little smaller and lower so that the tag
+ * with its label, as wide as the label, never covers it.
+ */
+function mallGoods(font: FontOutlines, name: string, shape: string, label: string, index: number): string {
   const [accent, background] = mallPalettes[index % mallPalettes.length] as [string, string];
-  // Width of the label at 20 units: about a full em for Chinese characters, a little over half for the rest.
-  const textWidth = [...label].reduce((width, char) => width + (/[\u4e00-\u9fff]/.test(char) ? 20 : 12), 0);
-  const tagWidth = 24 + textWidth;
+  const words = { text: label, y: 37, size: 20, anchor: 'middle' as const, fill: '#fff', weight: 0.8 };
+  const tagWidth = 24 + Math.ceil(lineWidth(font, { ...words, x: 0 }));
   return svg(
     200,
     200,
     name,
-    `<rect width="200" height="200" rx="24" fill="${background}"/>${shape.replaceAll(orange, accent)}<rect x="${200 - tagWidth - 12}" y="12" width="${tagWidth}" height="36" rx="18" fill="${dark}"/><text x="${200 - 12 - tagWidth / 2}" y="37" ${font} font-size="20" font-weight="700" fill="#fff" text-anchor="middle">${label}</text>`,
+    `<rect width="200" height="200" fill="${background}"/><g transform="translate(24 36) scale(.76)">${shape.replaceAll(orange, accent)}</g><rect x="${200 - tagWidth - 12}" y="12" width="${tagWidth}" height="36" rx="18" fill="${dark}"/>${wordsPath(font, { ...words, x: 200 - 12 - tagWidth / 2 })}`,
   );
 }
 
@@ -88,26 +94,39 @@ function cabinet(accent: string): string {
   );
 }
 
-function banner(width: number, height: number, title: string, subtitle: string): string {
-  const titleSize = Math.round(height * 0.2);
+/**
+ * A banner with a title and a line under it. `titleShare` is the title's size as a part of the height: flat
+ * banners need a larger one, or their words are too small to read once the box scales them down.
+ */
+function banner(
+  font: FontOutlines,
+  [width, height]: [number, number],
+  title: string,
+  subtitle: string,
+  titleShare = 0.2,
+): string {
+  const titleSize = Math.round(height * titleShare);
+  const subtitleSize = Math.round(titleSize * 0.6);
+  const x = Math.round(width * 0.07);
+  const titleY = Math.round(height * 0.45);
   return svg(
     width,
     height,
     title,
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${orange}"/><stop offset="1" stop-color="#FFA040"/></linearGradient></defs><rect width="${width}" height="${height}" rx="16" fill="url(#g)"/><circle cx="${width * 0.85}" cy="${height * 0.3}" r="${height * 0.45}" fill="#fff" opacity=".15"/><circle cx="${width * 0.72}" cy="${height * 0.95}" r="${height * 0.3}" fill="${cream}" opacity=".25"/><text x="${width * 0.07}" y="${height * 0.45}" ${font} font-size="${titleSize}" font-weight="700" fill="#fff">${title}</text><text x="${width * 0.07}" y="${height * 0.45 + titleSize * 1.3}" ${font} font-size="${Math.round(titleSize * 0.55)}" fill="${cream}">${subtitle}</text>`,
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${orange}"/><stop offset="1" stop-color="#FFA040"/></linearGradient></defs><rect width="${width}" height="${height}" rx="16" fill="url(#g)"/><circle cx="${width * 0.85}" cy="${height * 0.3}" r="${height * 0.45}" fill="#fff" opacity=".15"/><circle cx="${width * 0.72}" cy="${height * 0.95}" r="${height * 0.3}" fill="${cream}" opacity=".25"/><g aria-label="${title} ${subtitle}">${wordsPath(font, { text: title, x, y: titleY, size: titleSize, fill: '#fff', weight: titleSize / 30 })}${wordsPath(font, { text: subtitle, x, y: Math.round(titleY + titleSize * 1.3), size: subtitleSize, fill: cream })}</g>`,
   );
 }
 
 /** Icons on a 96 × 96 tile. */
-const iconShapes: Record<string, string> = {
+const iconShapes = (font: FontOutlines): Record<string, string> => ({
   orders: `<rect x="28" y="20" width="40" height="56" rx="6" fill="${orange}"/><path d="M36 36h24M36 48h24M36 60h14" stroke="#fff" stroke-width="5" stroke-linecap="round"/>`,
   messages: `<path d="M20 28h56v36H44l-14 12V64H20z" fill="${orange}"/><circle cx="36" cy="46" r="4" fill="#fff"/><circle cx="48" cy="46" r="4" fill="#fff"/><circle cx="60" cy="46" r="4" fill="#fff"/>`,
-  points: `<circle cx="48" cy="48" r="28" fill="${orange}"/><circle cx="48" cy="48" r="20" fill="none" stroke="#fff" stroke-width="4"/><text x="48" y="57" ${font} font-size="24" font-weight="700" fill="#fff" text-anchor="middle">金</text>`,
+  points: `<circle cx="48" cy="48" r="28" fill="${orange}"/><circle cx="48" cy="48" r="20" fill="none" stroke="#fff" stroke-width="4"/>${wordsPath(font, { text: '金', x: 48, y: 56, size: 22, anchor: 'middle', fill: '#fff', weight: 0.8 })}`,
   guide: `<circle cx="48" cy="48" r="28" fill="${orange}"/><path d="M48 26l8 22-8 22-8-22z" fill="#fff"/>`,
   settings: `<circle cx="48" cy="48" r="22" fill="none" stroke="${orange}" stroke-width="10" stroke-dasharray="9 5"/><circle cx="48" cy="48" r="10" fill="${orange}"/>`,
   checkin: `<rect x="22" y="26" width="52" height="48" rx="8" fill="${orange}"/><path d="M34 50l10 10 18-20" stroke="#fff" stroke-width="6" fill="none" stroke-linecap="round"/>`,
   scan: `<path d="M22 38V22h16M58 22h16v16M74 58v16H58M38 74H22V58" stroke="${orange}" stroke-width="7" fill="none"/><path d="M28 48h40" stroke="${orange}" stroke-width="5"/>`,
-};
+});
 
 function icon(title: string, shape: string): string {
   return svg(96, 96, title, `<rect width="96" height="96" rx="20" fill="${cream}"/>${shape}`);
@@ -122,14 +141,14 @@ function avatar(background: string, face: string): string {
   );
 }
 
-export function artwork(): Record<string, string> {
+export function artwork(font: FontOutlines): Record<string, string> {
   const files: Record<string, string> = {};
   for (const [name, shape] of Object.entries(goodsShapes)) files[`goods/${name}.svg`] = goods(name, shape);
   const shapes: Record<MallShape, string> = { ...goodsShapes, ...mallShapes };
   mallCatalogue
     .flatMap((category) => category.goods)
     .forEach((item, index) => {
-      files[mallGoodsPicture(item.slug)] = mallGoods(item.name, shapes[item.shape], item.label, index);
+      files[mallGoodsPicture(item.slug)] = mallGoods(font, item.name, shapes[item.shape], item.label, index);
     });
   files['cabinets/cabinet_a.svg'] = cabinet(orange);
   files['cabinets/cabinet_b.svg'] = cabinet('#FF8F33');
@@ -144,7 +163,7 @@ export function artwork(): Record<string, string> {
     ['mall_earn', '扫码赚金币', '领取越多，金币越多'],
   ];
   for (const [name, title, subtitle] of banners)
-    files[`banners/${name}.svg`] = banner(686, 236, title, subtitle);
+    files[`banners/${name}.svg`] = banner(font, [686, 236], title, subtitle);
   const tiles: [string, string, string][] = [
     ['benefit_points', '金币明细', '查看收支'],
     ['benefit_orders', '我的订单', '领取与兑换'],
@@ -152,17 +171,24 @@ export function artwork(): Record<string, string> {
     ['benefit_guide', '扫码指南', '新手必看'],
   ];
   for (const [name, title, subtitle] of tiles)
-    files[`banners/${name}.svg`] = banner(382, 268, title, subtitle);
+    files[`banners/${name}.svg`] = banner(font, [382, 268], title, subtitle);
   // The mine tab's boxes are flatter: a 375:70 banner and tiles of about 166:88.
-  files['banners/mine_invite_wide.svg'] = banner(750, 140, '邀请好友一起领', '好友注册双方都有奖励');
+  files['banners/mine_invite_wide.svg'] = banner(
+    font,
+    [750, 140],
+    '邀请好友一起领',
+    '好友注册双方都有奖励',
+    0.3,
+  );
   const mineTiles: [string, string, string][] = [
     ['mine_points', '金币明细', '查看收支'],
     ['mine_nearby', '附近的柜子', '离你最近的那一台'],
     ['mine_scan', '扫一扫', '扫码免费领'],
   ];
   for (const [name, title, subtitle] of mineTiles)
-    files[`banners/${name}.svg`] = banner(332, 176, title, subtitle);
-  for (const [name, shape] of Object.entries(iconShapes)) files[`icons/${name}.svg`] = icon(name, shape);
+    files[`banners/${name}.svg`] = banner(font, [332, 176], title, subtitle);
+  for (const [name, shape] of Object.entries(iconShapes(font)))
+    files[`icons/${name}.svg`] = icon(name, shape);
   const avatars: [string, string][] = [
     [cream, orange],
     ['#FFE0C2', '#E65C00'],
@@ -176,11 +202,16 @@ export function artwork(): Record<string, string> {
 }
 
 if (process.argv[1]?.endsWith('make_artwork.ts')) {
-  const target = process.argv[2] ?? 'server/assets';
-  for (const [path, content] of Object.entries(artwork())) {
+  const [fontFile, target = 'server/assets'] = process.argv.slice(2);
+  if (!fontFile) {
+    console.error('usage: make_artwork.ts <font file> [target folder]');
+    process.exit(2);
+  }
+  const files = artwork(readFont(readFileSync(fontFile)));
+  for (const [path, content] of Object.entries(files)) {
     const file = join(target, path);
     mkdirSync(dirname(file), { recursive: true });
     writeFileSync(file, content);
   }
-  console.log(`wrote ${Object.keys(artwork()).length} pictures to ${target}`);
+  console.log(`wrote ${Object.keys(files).length} pictures to ${target}`);
 }

@@ -31,6 +31,18 @@ const light = '#999999';
 const orange = '#FF6F00';
 const white = '#FFFFFF';
 
+/** The guide's step cards: a title, a line of detail and the step's button, as the five pictures share them. */
+function showcase(file: string, title: string, detail: string, button: string): PictureWords {
+  return {
+    file,
+    words: [
+      { text: title, x: 102, y: 48, size: 18, fill: dark, weight: 0.5 },
+      { text: detail, x: 102, y: 74, size: 14, fill: '#666666' },
+      { text: button, x: 289, y: 112, size: 14, anchor: 'middle', fill: white },
+    ],
+  };
+}
+
 export const pictureWords: PictureWords[] = [
   {
     file: 'ic_new_user_bg.svg',
@@ -124,6 +136,18 @@ export const pictureWords: PictureWords[] = [
       },
     ],
   },
+  showcase('ic_showcase_home.svg', '首页', '领取福利看这里', '下一步'),
+  showcase('ic_showcase_nearby.svg', '附近', '查找身边的柜子', '下一步'),
+  showcase('ic_showcase_scanner.svg', '扫码', '扫描柜子二维码领取', '下一步'),
+  showcase('ic_showcase_mall.svg', '商城', '金币兑换好礼', '下一步'),
+  showcase('ic_showcase_mine.svg', '我的', '订单与设置', '我知道了'),
+  {
+    file: 'bg_nearyby_top_scan_guide.svg',
+    words: [
+      { text: '扫码领取攻略', x: 64, y: 33, size: 17, fill: white, weight: 0.6 },
+      { text: '走到柜子前，扫一扫柜身二维码即可免费领取', x: 64, y: 53, size: 11, fill: white },
+    ],
+  },
 ];
 
 const open = '<!-- words -->';
@@ -133,13 +157,16 @@ const close = '<!-- /words -->';
 export function wordsGroup(font: FontOutlines, picture: PictureWords): string {
   const label = picture.words.map((words) => words.text).join(' ');
   const transform = picture.transform ? ` transform="${picture.transform}"` : '';
-  const paths = picture.words.map((words) => {
-    const stroke = words.weight
-      ? ` stroke="${words.fill}" stroke-width="${words.weight}" stroke-linejoin="round"`
-      : '';
-    return `<path fill="${words.fill}"${stroke} d="${linePath(font, words)}"/>`;
-  });
+  const paths = picture.words.map((words) => wordsPath(font, words));
   return `${open}<g aria-label="${label}"${transform}>${paths.join('')}</g>${close}`;
+}
+
+/** One line of words as a filled path, stroked in its own colour when it is set heavier. */
+export function wordsPath(font: FontOutlines, words: Words): string {
+  const stroke = words.weight
+    ? ` stroke="${words.fill}" stroke-width="${words.weight}" stroke-linejoin="round"`
+    : '';
+  return `<path fill="${words.fill}"${stroke} d="${linePath(font, words)}"/>`;
 }
 
 /** The picture with its words group replaced, or added just before its end when it has none yet. */

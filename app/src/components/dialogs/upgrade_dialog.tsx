@@ -22,8 +22,12 @@ export interface UpgradeDialogProps {
   close: () => void;
 }
 
-/** Offers a new version; a forced update only hides the close icon. */
+/**
+ * Offers a new version; a forced update only hides the close icon. A release without notes says so in one line
+ * instead of showing a heading over an empty list.
+ */
 export function UpgradeDialog(props: UpgradeDialogProps): JSX.Element {
+  const lines = props.lines.filter((line) => line.trim() !== '');
   return (
     <div class="dialog-frame">
       <div class="upgrade-dialog">
@@ -32,15 +36,21 @@ export function UpgradeDialog(props: UpgradeDialogProps): JSX.Element {
             新版本升级
           </h2>
           <p class={`upgrade-dialog-version ${textStyleLight14}`}>{props.version}</p>
-          <p class={`upgrade-dialog-heading ${textStyleDark14}`}>更新内容：</p>
-          <ul class="upgrade-dialog-lines">
-            {props.lines.map((line, index) => (
-              <li key={index} class="upgrade-dialog-line">
-                <span class={`upgrade-dialog-dot ${boxOrangeCorner100}`} />
-                <span class={textStyleLight12}>{line}</span>
-              </li>
-            ))}
-          </ul>
+          {lines.length > 0 ? (
+            <>
+              <p class={`upgrade-dialog-heading ${textStyleDark14}`}>更新内容：</p>
+              <ul class="upgrade-dialog-lines">
+                {lines.map((line, index) => (
+                  <li key={index} class="upgrade-dialog-line">
+                    <span class={`upgrade-dialog-dot ${boxOrangeCorner100}`} />
+                    <span class={textStyleLight12}>{line}</span>
+                  </li>
+                ))}
+              </ul>
+            </>
+          ) : (
+            <p class={`upgrade-dialog-note ${textStyleDark14}`}>新版本已发布，建议您立即更新</p>
+          )}
           <div class="upgrade-dialog-buttons">
             <button
               type="button"

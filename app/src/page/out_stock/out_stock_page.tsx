@@ -19,21 +19,29 @@ interface Look {
 }
 
 function lookOf(c: OutStockPageController): Look {
-  if (c.isFailed.value)
-    return {
-      title: '出货失败',
-      picture: 'ic_out_stock_fail',
-      heading: '出货失败',
-      tip: '请联系客服或重新扫码',
-    };
-  if (c.isFinished.value)
-    return {
-      title: '领取成功',
-      picture: 'ic_out_stock_success',
-      heading: '领取成功!',
-      tip: '如未取到商品，请扫码重试',
-    };
-  return { title: '出货中', picture: 'ic_out_stock_ing', heading: '正在出货…', tip: `${c.countdown.value}s` };
+  switch (c.phase.value) {
+    case 'failed':
+      return {
+        title: '出货失败',
+        picture: 'ic_out_stock_fail',
+        heading: '出货失败',
+        tip: '请联系客服或重新扫码',
+      };
+    case 'finished':
+      return {
+        title: '领取成功',
+        picture: 'ic_out_stock_success',
+        heading: '领取成功!',
+        tip: '如未取到商品，请扫码重试',
+      };
+    case 'dispensing':
+      return {
+        title: '出货中',
+        picture: 'ic_out_stock_ing',
+        heading: '正在出货…',
+        tip: `${c.countdown.value}s`,
+      };
+  }
 }
 
 export function OutStockPage(): JSX.Element {
@@ -50,7 +58,7 @@ export function OutStockPage(): JSX.Element {
             <img class="out-stock-picture" src={asset(look.picture)} alt="" />
             <p class={`out-stock-heading ${textStyleDark18}`}>{look.heading}</p>
             <p class={`out-stock-tip ${textStyleLight14}`}>{look.tip}</p>
-            {c.isFailed.value && (
+            {c.phase.value === 'failed' && (
               <div class="out-stock-actions">
                 <button
                   type="button"

@@ -53,11 +53,11 @@ describe('dispensing countdown', () => {
     expect(c.countdown.value).toBe(60);
     await vi.advanceTimersByTimeAsync(59_000);
     expect(c.countdown.value).toBe(1);
-    expect(c.isFinished.value).toBe(false);
+    expect(c.phase.value).toBe('dispensing');
     expect(at).toEqual([55, 50, 45, 40, 35, 30, 25, 20, 15, 10, 5]);
     expect(http.calls[0]).toEqual({ path: '/orderApp/detail/KO20240501', params: {} });
     await vi.advanceTimersByTimeAsync(1000);
-    expect(c.isFinished.value).toBe(true);
+    expect(c.phase.value).toBe('finished');
     expect(vi.getTimerCount()).toBe(0);
   });
 
@@ -70,7 +70,7 @@ describe('dispensing countdown', () => {
     c.markReady();
     checkTimes(c, answer);
     await vi.advanceTimersByTimeAsync((60 - stopsAt) * 1000);
-    expect(c.isFinished.value).toBe(true);
+    expect(c.phase.value).toBe('finished');
     await vi.advanceTimersByTimeAsync(10_000);
     expect(c.countdown.value).toBe(stopsAt);
   });
@@ -81,10 +81,10 @@ describe('dispensing countdown', () => {
     c.markReady();
     checkTimes(c, (n) => ({ result: { code: n === 1 ? 1 : n === 2 ? 2 : 0 } }));
     await vi.advanceTimersByTimeAsync(10_000);
-    expect([c.isFailed.value, c.isFinished.value, c.countdown.value]).toEqual([true, false, 50]);
+    expect([c.phase.value, c.countdown.value]).toEqual(['failed', 50]);
     expect(vi.getTimerCount()).toBe(0);
     await c.checkOutStore();
-    expect([c.isFailed.value, c.isFinished.value]).toEqual([true, false]);
+    expect(c.phase.value).toBe('failed');
   });
 
   it('does not wait for a slow check before counting on', async () => {
@@ -107,9 +107,9 @@ describe('dispensing countdown', () => {
     c.markReady();
     installFakeHttp({ [detail]: answer });
     await vi.advanceTimersByTimeAsync(59_000);
-    expect(c.isFinished.value).toBe(false);
+    expect(c.phase.value).toBe('dispensing');
     await vi.advanceTimersByTimeAsync(1000);
-    expect(c.isFinished.value).toBe(true);
+    expect(c.phase.value).toBe('finished');
   });
 
   it('cancels its timer when the page goes, and a late answer changes nothing', async () => {
@@ -123,7 +123,7 @@ describe('dispensing countdown', () => {
     expect(vi.getTimerCount()).toBe(0);
     answer({ result: { code: 0 } });
     await vi.advanceTimersByTimeAsync(0);
-    expect(c.isFinished.value).toBe(false);
+    expect(c.phase.value).toBe('dispensing');
   });
 
   it('keeps an odd order number inside its own path', async () => {
@@ -146,7 +146,7 @@ describe('a collection across restarts', () => {
     c.markReady();
     installFakeHttp({ [detail]: { result: { code: 0 } } });
     await vi.advanceTimersByTimeAsync(5000);
-    expect(c.isFinished.value).toBe(true);
+    expect(c.phase.value).toBe('finished');
     expect(PendingCollectionStore.read()).toBeNull();
   });
 
@@ -159,9 +159,9 @@ describe('a collection across restarts', () => {
     expect(c.countdown.value).toBe(39);
     await vi.advanceTimersByTimeAsync(38_000);
     expect(at).toEqual([35, 30, 25, 20, 15, 10, 5]);
-    expect(c.isFinished.value).toBe(false);
+    expect(c.phase.value).toBe('dispensing');
     await vi.advanceTimersByTimeAsync(1000);
-    expect(c.isFinished.value).toBe(true);
+    expect(c.phase.value).toBe('finished');
     expect(PendingCollectionStore.read()).toBeNull();
   });
 
@@ -174,10 +174,10 @@ describe('a collection across restarts', () => {
   });
 
   it.each([
-    ['carried out', { result: { code: 0 } }, [true, false]],
-    ['failed', { result: { code: 2 } }, [false, true]],
-    ['still pending', { result: { code: 1 } }, [true, false]],
-    ['unreachable', new ResultData(1000, '网络异常'), [true, false]],
+    ['carried out', { result: { code: 0 } }, 'finished'],
+    ['failed', { result: { code: 2 } }, 'failed'],
+    ['still pending', { result: { code: 1 } }, 'finished'],
+    ['unreachable', new ResultData(1000, '网络异常'), 'finished'],
   ])('reopened after its countdown: asks once and shows the end of an order %s', async (_, answer, end) => {
     PendingCollectionStore.save({ no: 'KO9', startedAt: Date.now() - 61_000 });
     const c = await openOutStock('KO9');
@@ -185,7 +185,7 @@ describe('a collection across restarts', () => {
     const http = installFakeHttp({ [detail]: answer });
     c.markReady();
     await vi.advanceTimersByTimeAsync(0);
-    expect([c.isFinished.value, c.isFailed.value]).toEqual(end);
+    expect(c.phase.value).toBe(end);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(http.calls).toHaveLength(1);
     expect(vi.getTimerCount()).toBe(0);

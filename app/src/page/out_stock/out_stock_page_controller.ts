@@ -8,6 +8,9 @@ import { PendingCollectionStore } from './pending_collection';
 /** Dispensing states of the order check: 0 the item came out, 2 the cabinet failed and took the order back. */
 export const DispenseCode = { done: 0, failed: 2 } as const;
 
+/** Where the page stands: counting down, or at one of its two ends, which are final. */
+export type DispensePhase = 'dispensing' | 'finished' | 'failed';
+
 /**
  * Follows one accepted order through the cabinet's dispensing countdown. A failure the server reports ends the
  * page in its own state: the item did not come out, and saying "领取成功" would send the user away empty-handed.
@@ -20,8 +23,7 @@ export class OutStockPageController extends BaseController {
   static readonly tickMs = 1000;
 
   orderNo = '';
-  readonly isFinished = signal(false);
-  readonly isFailed = signal(false);
+  readonly phase = signal<DispensePhase>('dispensing');
   readonly countdown = signal(0);
   private countdownTimer: ReturnType<typeof setInterval> | undefined;
   private startedAt = Date.now();
@@ -85,17 +87,19 @@ export class OutStockPageController extends BaseController {
     this.finish();
   }
 
-  /** Both end states are final: a late answer of one never turns the other around. */
   private finish(): void {
-    this.stopCountdown();
-    PendingCollectionStore.end(this.orderNo);
-    if (!this.isClosed && !this.isFailed.value) this.isFinished.value = true;
+    this.end('finished');
   }
 
   private fail(): void {
+    this.end('failed');
+  }
+
+  /** Both ends are final: a late answer for one never turns the other around. */
+  private end(phase: Exclude<DispensePhase, 'dispensing'>): void {
     this.stopCountdown();
     PendingCollectionStore.end(this.orderNo);
-    if (!this.isClosed && !this.isFinished.value) this.isFailed.value = true;
+    if (!this.isClosed && this.phase.value === 'dispensing') this.phase.value = phase;
   }
 
   private stopCountdown(): void {
