@@ -65,6 +65,12 @@ async function main(): Promise<void> {
   const root = document.getElementById('app');
   if (!root) throw new Error('index.html has no #app element');
   render(<MyApp />, root);
+  // Offline awareness and the service worker wait until the first screen is painted.
+  requestAnimationFrame(() =>
+    setTimeout(
+      () => void import('./foundation/network/network_awareness').then((m) => m.startNetworkAwareness()),
+    ),
+  );
 }
 
 void main();

@@ -1,0 +1,27 @@
+import { mountOfflineBanner } from '../../components/offline_banner/offline_banner';
+import { connectionReports } from './connection_reports';
+import { probeServer } from './network_probe';
+import { NetworkStateController } from './network_state_controller';
+import { registerServiceWorker } from './service_worker_registration';
+
+/** The app's one network-state controller, once the start has set it up. */
+export let networkState: NetworkStateController | undefined;
+
+/**
+ * Follows the network for the whole run: the browser's online flag and events and the HTTP client's reports
+ * feed the controller, whose state the offline banner shows; the service worker is registered beside it.
+ * Started after the first paint: none of it is needed to show the first screen.
+ */
+export function startNetworkAwareness(): void {
+  if (networkState) return;
+  const network = new NetworkStateController(probeServer);
+  networkState = network;
+  network.browserSays(navigator.onLine);
+  window.addEventListener('online', () => network.browserSays(true));
+  window.addEventListener('offline', () => network.browserSays(false));
+  connectionReports.listen((report) =>
+    report === 'reached' ? network.requestReached() : network.requestFailedToConnect(),
+  );
+  mountOfflineBanner(network.offline);
+  void registerServiceWorker();
+}

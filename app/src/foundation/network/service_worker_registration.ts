@@ -1,0 +1,15 @@
+import { Capacitor } from '@capacitor/core';
+
+/**
+ * Registers the app's service worker (built by app/build/service_worker.ts) in a browser. The native shell
+ * serves the app from the APK and needs none; a development server has no worker script.
+ */
+export async function registerServiceWorker(): Promise<void> {
+  if (!import.meta.env.PROD || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
+  try {
+    await navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`);
+  } catch (error) {
+    // Without it the app still runs, online only.
+    console.log('service worker not registered', error);
+  }
+}

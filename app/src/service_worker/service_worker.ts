@@ -1,0 +1,95 @@
+import { cachePolicy, shellPath } from './cache_policy';
+import { precacheManifest } from './precache_manifest';
+
+/**
+ * The app's service worker. It keeps one build of the app: installing fetches the whole build into a cache of
+ * its version, and it then answers the app's pages and files from there, online or not; the QR decoder's
+ * WebAssembly is kept on first use. Requests to the API and to other origins are never answered from a cache.
+ *
+ * A new build waits: the browser activates it once no tab runs the old one, so a session never has its files
+ * changed under it. It calls neither skipWaiting nor clients.claim for the same reason.
+ */
+
+// The DOM library describes a window; these are the few worker types this file uses.
+interface ExtendableEvent extends Event {
+  waitUntil(promise: Promise<unknown>): void;
+}
+interface FetchEvent extends ExtendableEvent {
+  readonly request: Request;
+  respondWith(response: Promise<Response>): void;
+}
+interface WorkerScope {
+  readonly location: Location;
+  addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void;
+  addEventListener(type: 'fetch', listener: (event: FetchEvent) => void): void;
+}
+
+const scope = self as unknown as WorkerScope;
+const origin = scope.location.origin;
+const cachePrefix = 'kivomo-';
+const shellCache = `${cachePrefix}shell-${precacheManifest.version}`;
+const onDemandCache = `${cachePrefix}on-demand`;
+
+/** A file of the build: a hashed one an earlier version kept already is taken from there, the rest fetched. */
+async function fetchForInstall(path: string): Promise<Response> {
+  const hashed = path.startsWith('/assets/') && !path.startsWith('/assets/images/');
+  const kept = hashed ? await caches.match(path) : undefined;
+  if (kept) return kept;
+  // Past the HTTP cache: the unhashed files must be this build's, not a copy the browser kept.
+  const answer = await fetch(new Request(path, { cache: 'no-cache' }));
+  if (!answer.ok) throw new Error(`${path} answered ${answer.status}`);
+  return answer;
+}
+
+async function install(): Promise<void> {
+  const cache = await caches.open(shellCache);
+  // Any file missing fails the install: the browser keeps the old version and tries again on the next start.
+  await Promise.all(
+    precacheManifest.precache.map(async (path) => cache.put(path, await fetchForInstall(path))),
+  );
+}
+
+async function activate(): Promise<void> {
+  for (const name of await caches.keys()) {
+    if (name.startsWith(cachePrefix) && name !== shellCache && name !== onDemandCache)
+      await caches.delete(name);
+  }
+  const onDemand = await caches.open(onDemandCache);
+  for (const request of await onDemand.keys()) {
+    if (!precacheManifest.onDemand.includes(new URL(request.url).pathname)) await onDemand.delete(request);
+  }
+}
+
+async function fromShell(path: string, request: Request): Promise<Response> {
+  const cache = await caches.open(shellCache);
+  return (await cache.match(path)) ?? fetch(request);
+}
+
+async function fromOnDemand(request: Request): Promise<Response> {
+  const cache = await caches.open(onDemandCache);
+  const kept = await cache.match(request);
+  if (kept) return kept;
+  const answer = await fetch(request);
+  if (answer.ok) await cache.put(request, answer.clone());
+  return answer;
+}
+
+scope.addEventListener('install', (event) => event.waitUntil(install()));
+scope.addEventListener('activate', (event) => event.waitUntil(activate()));
+scope.addEventListener('fetch', (event) => {
+  const { request } = event;
+  const url = new URL(request.url);
+  switch (cachePolicy({ url, method: request.method, mode: request.mode }, origin, precacheManifest)) {
+    case 'shell':
+      event.respondWith(fromShell(shellPath, request));
+      break;
+    case 'precached':
+      event.respondWith(fromShell(url.pathname, request));
+      break;
+    case 'onDemand':
+      event.respondWith(fromOnDemand(request));
+      break;
+    case 'pass':
+      break;
+  }
+});
