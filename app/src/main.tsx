@@ -5,6 +5,7 @@ import { appNavigator } from './foundation/nav/navigator';
 import { routeOfAddress } from './foundation/nav/route_address';
 import { installBrowserBack } from './foundation/nav/system_back';
 import { HttpManager } from './foundation/net/http_manager';
+import { loadNetworkAwarenessSoon } from './foundation/network/network_awareness_loader';
 import { KvStore } from './foundation/store/kv_store';
 import { appClosed, MyApp } from './my_app';
 import { CabinetRoad, cabinetCodeOfLink } from './page/scanner/cabinet_road';
@@ -65,12 +66,7 @@ async function main(): Promise<void> {
   const root = document.getElementById('app');
   if (!root) throw new Error('index.html has no #app element');
   render(<MyApp />, root);
-  // Offline awareness and the service worker wait until the first screen is painted.
-  requestAnimationFrame(() =>
-    setTimeout(
-      () => void import('./foundation/network/network_awareness').then((m) => m.startNetworkAwareness()),
-    ),
-  );
+  loadNetworkAwarenessSoon();
 }
 
 void main();

@@ -7,7 +7,8 @@ import { precacheManifest } from './precache_manifest';
  * WebAssembly is kept on first use. Requests to the API and to other origins are never answered from a cache.
  *
  * A new build waits: the browser activates it once no tab runs the old one, so a session never has its files
- * changed under it. It calls neither skipWaiting nor clients.claim for the same reason.
+ * changed under it. The one exception is asked for by a page that starts alone (see version_update.ts): with no
+ * session to disturb, the new build takes over at once. It never claims pages it did not load.
  */
 
 // The DOM library describes a window; these are the few worker types this file uses.
@@ -20,8 +21,10 @@ interface FetchEvent extends ExtendableEvent {
 }
 interface WorkerScope {
   readonly location: Location;
+  skipWaiting(): Promise<void>;
   addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void;
   addEventListener(type: 'fetch', listener: (event: FetchEvent) => void): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
 }
 
 const scope = self as unknown as WorkerScope;
@@ -29,6 +32,11 @@ const origin = scope.location.origin;
 const cachePrefix = 'kivomo-';
 const shellCache = `${cachePrefix}shell-${precacheManifest.version}`;
 const onDemandCache = `${cachePrefix}on-demand`;
+/**
+ * What a starting page posts to make a waiting worker the active one. The page's side is
+ * foundation/network/version_update.ts; the worker is its own script and shares no module with the app.
+ */
+const takeOverMessage = 'kivomo-take-over';
 
 /** A file of the build: a hashed one an earlier version kept already is taken from there, the rest fetched. */
 async function fetchForInstall(path: string): Promise<Response> {
@@ -75,6 +83,9 @@ async function fromOnDemand(request: Request): Promise<Response> {
 }
 
 scope.addEventListener('install', (event) => event.waitUntil(install()));
+scope.addEventListener('message', (event) => {
+  if (event.data === takeOverMessage) void scope.skipWaiting();
+});
 scope.addEventListener('activate', (event) => event.waitUntil(activate()));
 scope.addEventListener('fetch', (event) => {
   const { request } = event;

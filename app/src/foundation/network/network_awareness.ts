@@ -10,7 +10,7 @@ export let networkState: NetworkStateController | undefined;
 /**
  * Follows the network for the whole run: the browser's online flag and events and the HTTP client's reports
  * feed the controller, whose state the offline banner shows; the service worker is registered beside it.
- * Started after the first paint: none of it is needed to show the first screen.
+ * Loaded by network_awareness_loader.ts: none of it is needed to show the first screen.
  */
 export function startNetworkAwareness(): void {
   if (networkState) return;

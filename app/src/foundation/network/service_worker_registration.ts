@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { takeWaitingVersionAtStart } from './version_update';
 
 /**
  * Registers the app's service worker (built by app/build/service_worker.ts) in a browser. The native shell
@@ -8,8 +9,9 @@ export async function registerServiceWorker(): Promise<void> {
   if (!import.meta.env.PROD || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
   try {
     await navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`);
+    await takeWaitingVersionAtStart();
   } catch (error) {
     // Without it the app still runs, online only.
-    console.log('service worker not registered', error);
+    console.log('service worker not set up', error);
   }
 }

@@ -1,0 +1,31 @@
+import { connectionReports } from './connection_reports';
+
+/** How long after the page's load event the network awareness waits while nothing calls for it. */
+const afterLoadMs = 1500;
+
+/**
+ * Loads the network awareness and the service worker (network_awareness.ts) off the start's path: a while after
+ * the page has loaded, or at once when the network is found missing (the browser says offline, or a request
+ * failed to connect), so the banner is never late for it.
+ */
+export function loadNetworkAwarenessSoon(): void {
+  let loading = false;
+  const load = () => {
+    if (loading) return;
+    loading = true;
+    window.removeEventListener('offline', load);
+    void import('./network_awareness').then((module) => module.startNetworkAwareness());
+  };
+  if (!navigator.onLine) {
+    load();
+    return;
+  }
+  window.addEventListener('offline', load);
+  // The awareness takes this listener over with its own and is told the report that called it.
+  connectionReports.listen((report) => {
+    if (report === 'unreachable') load();
+  });
+  const later = () => setTimeout(load, afterLoadMs);
+  if (document.readyState === 'complete') later();
+  else window.addEventListener('load', later, { once: true });
+}
