@@ -9,10 +9,11 @@ export let networkState: NetworkStateController | undefined;
 
 /**
  * Follows the network for the whole run: the browser's online flag and events and the HTTP client's reports
- * feed the controller, whose state the offline banner shows; the service worker is registered beside it.
+ * feed the controller, whose state the offline banner shows; the service worker is registered beside it
+ * (`waitingAtStart`: the new build that was waiting when the page started, if any).
  * Loaded by network_awareness_loader.ts: none of it is needed to show the first screen.
  */
-export function startNetworkAwareness(): void {
+export function startNetworkAwareness(waitingAtStart: Promise<ServiceWorker | null>): void {
   if (networkState) return;
   const network = new NetworkStateController(probeServer);
   networkState = network;
@@ -23,5 +24,5 @@ export function startNetworkAwareness(): void {
     report === 'reached' ? network.requestReached() : network.requestFailedToConnect(),
   );
   mountOfflineBanner(network.offline);
-  void registerServiceWorker();
+  void registerServiceWorker(waitingAtStart);
 }

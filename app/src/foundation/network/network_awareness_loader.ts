@@ -9,12 +9,14 @@ const afterLoadMs = 1500;
  * failed to connect), so the banner is never late for it.
  */
 export function loadNetworkAwarenessSoon(): void {
+  // Read now: only a build that was waiting before this page started may be taken by it.
+  const waitingAtStart = workerWaitingNow();
   let loading = false;
   const load = () => {
     if (loading) return;
     loading = true;
     window.removeEventListener('offline', load);
-    void import('./network_awareness').then((module) => module.startNetworkAwareness());
+    void import('./network_awareness').then((module) => module.startNetworkAwareness(waitingAtStart));
   };
   if (!navigator.onLine) {
     load();
@@ -28,4 +30,12 @@ export function loadNetworkAwarenessSoon(): void {
   const later = () => setTimeout(load, afterLoadMs);
   if (document.readyState === 'complete') later();
   else window.addEventListener('load', later, { once: true });
+}
+
+function workerWaitingNow(): Promise<ServiceWorker | null> {
+  if (!('serviceWorker' in navigator)) return Promise.resolve(null);
+  return navigator.serviceWorker.getRegistration().then(
+    (registration) => registration?.waiting ?? null,
+    () => null,
+  );
 }

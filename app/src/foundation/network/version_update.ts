@@ -10,10 +10,11 @@ const answerWithinMs = 300;
  * A start of the app takes the newest build. The browser itself activates a new service worker only when no
  * tab runs the old one, so closing every tab and opening the app is a start; but a reload of the only tab
  * overlaps the old page and would keep the old build for as long as the tab lives. So a start counts as a
- * start when no other tab of the app answers: then a build that was already waiting is activated and the page
- * loads once more, from it. With another tab running, the page stays on the version that tab uses.
+ * start when no other tab of the app answers: then the build that was already waiting when the page started
+ * (`waitingAtStart`) is activated and the page loads once more, from it. A build found during the session waits
+ * for the next start; with another tab running, the page stays on the version that tab uses.
  */
-export async function takeWaitingVersionAtStart(): Promise<void> {
+export async function takeWaitingVersionAtStart(waitingAtStart: ServiceWorker | null): Promise<void> {
   const channel = new BroadcastChannel(channelName);
   // Every running tab answers the starts of the others, for as long as it runs.
   channel.addEventListener('message', (event) => {
@@ -21,7 +22,7 @@ export async function takeWaitingVersionAtStart(): Promise<void> {
   });
   const registration = await navigator.serviceWorker.getRegistration();
   const waiting = registration?.waiting;
-  if (!waiting || !navigator.serviceWorker.controller) return;
+  if (!waiting || waiting !== waitingAtStart || !navigator.serviceWorker.controller) return;
   if (await anotherTabRuns(channel)) return;
   navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), {
     once: true,
