@@ -8,7 +8,9 @@ import { precacheManifest } from './precache_manifest';
  *
  * A new build waits: the browser activates it once no tab runs the old one, so a session never has its files
  * changed under it. The one exception is asked for by a page that starts alone (see version_update.ts): with no
- * session to disturb, the new build takes over at once. It never claims pages it did not load.
+ * session to disturb, the new build takes over at once. So a worker becomes active only when no page runs
+ * another build, and it claims the pages there are: the first session's page, loaded before any worker, then
+ * has its later route chunks from the cache too, offline as well.
  */
 
 // The DOM library describes a window; these are the few worker types this file uses.
@@ -21,6 +23,7 @@ interface FetchEvent extends ExtendableEvent {
 }
 interface WorkerScope {
   readonly location: Location;
+  readonly clients: { claim(): Promise<void> };
   skipWaiting(): Promise<void>;
   addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void;
   addEventListener(type: 'fetch', listener: (event: FetchEvent) => void): void;
@@ -66,6 +69,7 @@ async function activate(): Promise<void> {
   for (const request of await onDemand.keys()) {
     if (!precacheManifest.onDemand.includes(new URL(request.url).pathname)) await onDemand.delete(request);
   }
+  await scope.clients.claim();
 }
 
 async function fromShell(path: string, request: Request): Promise<Response> {
