@@ -62,11 +62,13 @@ test('offline, a reload starts the app from the service worker with its error st
 test('the banner comes with the browser going offline and goes when it is back', async ({
   page,
   context,
-}) => {
+}, testInfo) => {
   await startAtMain(page);
+  await expect(home(page).locator('.home-scan-goods-cell').first()).toBeVisible();
   for (let round = 0; round < 2; round++) {
     await goOffline(context, true);
     await expect(banner(page)).toBeVisible();
+    if (round === 0) await shot(page, testInfo, 'offline-banner-home');
     await goOffline(context, false);
     await expect(banner(page)).toHaveCount(0);
   }
