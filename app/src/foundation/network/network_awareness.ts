@@ -17,12 +17,13 @@ export function startNetworkAwareness(waitingAtStart: Promise<ServiceWorker | nu
   if (networkState) return;
   const network = new NetworkStateController(probeServer);
   networkState = network;
-  network.browserSays(navigator.onLine);
-  window.addEventListener('online', () => network.browserSays(true));
-  window.addEventListener('offline', () => network.browserSays(false));
+  // The report replayed here may be older than the browser's flag, which therefore comes after it.
   connectionReports.listen((report) =>
     report === 'reached' ? network.requestReached() : network.requestFailedToConnect(),
   );
+  network.browserSays(navigator.onLine);
+  window.addEventListener('online', () => network.browserSays(true));
+  window.addEventListener('offline', () => network.browserSays(false));
   mountOfflineBanner(network.offline);
   void registerServiceWorker(waitingAtStart);
 }
