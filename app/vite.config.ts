@@ -2,6 +2,7 @@ import preact from '@preact/preset-vite';
 import { defineConfig, loadEnv } from 'vite';
 import { contentSecurityPolicyMeta } from './build/content_security_policy';
 import { precompress } from './build/precompress';
+import { serviceWorker } from './build/service_worker';
 import { startPreloads } from './build/start_preloads';
 
 const root = import.meta.dirname;
@@ -20,6 +21,7 @@ export default defineConfig(({ mode }) => ({
       modules: ['src/page/splash/splash_page.tsx', 'src/page/splash/splash_page_binding.ts'],
       pictures: ['assets/images/bg_splash.svg', 'assets/images/ic_launcher.svg'],
     }),
+    serviceWorker(),
     precompress(),
   ],
   build: {

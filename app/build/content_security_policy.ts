@@ -25,6 +25,9 @@ export function contentSecurityPolicy(env: Env): string {
     'img-src': ["'self'", 'data:', 'blob:', 'https:', ...(api ? [api] : [])],
     'connect-src': ["'self'", ...(api ? [api] : [])],
     'frame-src': ["'self'", ...framed],
+    // The service worker and the web app manifest, both files of the app itself.
+    'worker-src': ["'self'"],
+    'manifest-src': ["'self'"],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
     'form-action': ["'none'"],

@@ -3,6 +3,7 @@ import { appLifecycle } from './foundation/app_lifecycle';
 import { appNavigator } from './foundation/nav/navigator';
 import { routeOfAddress } from './foundation/nav/route_address';
 import { installBrowserBack } from './foundation/nav/system_back';
+import { loadNetworkAwarenessSoon } from './foundation/network/network_awareness_loader';
 import { KvStore } from './foundation/store/kv_store';
 import { appClosed, MyApp } from './my_app';
 import { cabinetCodeOfLink } from './page/scanner/cabinet_link';
@@ -70,6 +71,7 @@ async function main(): Promise<void> {
   const root = document.getElementById('app');
   if (!root) throw new Error('index.html has no #app element');
   render(<MyApp />, root);
+  loadNetworkAwarenessSoon();
 }
 
 void main();

@@ -25,6 +25,8 @@ beforeAll(async () => {
   );
   writeFileSync(join(app, 'assets', 'photo.png'), Buffer.alloc(2000, 7));
   writeFileSync(join(app, '.vite', 'manifest.json'), '{}');
+  writeFileSync(join(app, 'sw.js'), script);
+  writeFileSync(join(app, 'manifest.webmanifest'), '{"name":"Kivomo"}');
   t = await startTestServers({ KIVOMO_APP_DIR: app });
 });
 afterAll(async () => {
@@ -119,6 +121,9 @@ describe('validators and caching', () => {
     ['/', 'no-cache'],
     ['/main', 'no-cache'],
     ['/assets/images/logo.svg', 'no-cache'],
+    // The browser looks for a new service worker at every start: it must never be taken from a cache unasked.
+    ['/sw.js', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
   ])('%s is cached with "%s"', async (url, cacheControl) => {
     expect((await get(url)).headers['cache-control']).toBe(cacheControl);
   });
@@ -138,6 +143,8 @@ describe('what is served', () => {
     ['/main', 200, 'text/html'],
     ['/page/with/segments', 200, 'text/html'],
     ['/assets/main-abc123.js?v=1', 200, 'text/javascript'],
+    ['/sw.js', 200, 'text/javascript'],
+    ['/manifest.webmanifest', 200, 'application/manifest+json'],
     ['/assets/missing-000000.js', 404, 'text/plain'],
     ['/missing.png', 404, 'text/plain'],
     ['/.vite/manifest.json', 404, 'text/plain'],

@@ -261,6 +261,55 @@ describe('error mapping', () => {
   });
 });
 
+describe('reachability reports', () => {
+  /** The reports of one call, read from the module graph the client was loaded from. */
+  async function reportsOf(call: (http: HttpManager) => Promise<unknown>, http = client): Promise<string[]> {
+    const { connectionReports } = await import('../network/connection_reports');
+    const reports: string[] = [];
+    try {
+      connectionReports.listen((report) => reports.push(report));
+      // Forget the replay of an earlier test's report.
+      reports.length = 0;
+      await call(http).catch(() => {});
+      return reports;
+    } finally {
+      connectionReports.listen(undefined);
+    }
+  }
+
+  it.each([
+    ['a success', reply(200, '{"success":true}')],
+    ['a refusal', reply(200, '{"success":false,"message":"no"}')],
+    ['an error status', reply(503, '')],
+    ['an answer that is no envelope', reply(200, '<html></html>', undefined, 'text/html')],
+  ])('%s tells that the server was reached', async (_, handler) => {
+    handlers.set('/api/reach', handler);
+    expect(await reportsOf((http) => http.post('/reach', {}))).toEqual(['reached']);
+  });
+
+  it('a refused connection and a connect time-out tell that it was not', async () => {
+    handlers.set('/api/hang', never);
+    client.connectTimeoutMs = 100;
+    expect(await reportsOf((http) => http.post('/hang', {}))).toEqual(['unreachable']);
+    const closed = await listen();
+    const origin = originOf(closed);
+    await new Promise((resolve) => closed.close(resolve));
+    const refused = await loadClient(origin);
+    try {
+      expect(await reportsOf((http) => http.post('/anything', {}), refused)).toEqual(['unreachable']);
+    } finally {
+      client = await loadClient(originOf(server));
+    }
+  });
+
+  it('a cancelled request tells nothing', async () => {
+    handlers.set('/api/cancel', never);
+    const abort = new AbortController();
+    abort.abort();
+    expect(await reportsOf((http) => http.post('/cancel', {}, { signal: abort.signal }))).toEqual([]);
+  });
+});
+
 describe('request', () => {
   beforeEach(() => {
     handlers.set('/api/echo', reply(200, '{"success":true}'));

@@ -1,5 +1,6 @@
 import { AppUrl } from '../../data/config/app_url';
 import { DeviceUtils } from '../../utils/device_utils';
+import { connectionReports } from '../network/connection_reports';
 import { AuthManager } from '../store/auth_manager';
 import { createResultData, fetchFailureKind, TransportError, type TransportErrorKind } from './error_info';
 import { AccessInterceptor } from './interceptor/access_interceptor';
@@ -107,12 +108,16 @@ export class HttpManager {
         });
       } catch (error) {
         const kind = fetchFailureKind(error, { cancelled: caller?.aborted === true, timedOut });
+        if (kind === 'connectionError' || kind === 'connectionTimeout')
+          connectionReports.report('unreachable');
         throw new TransportError(kind, options, failureMessage(kind, error, limit), undefined, {
           cause: error,
         });
       } finally {
         clearTimeout(timer);
       }
+      // Any answer, an error status too, shows the server is reachable.
+      connectionReports.report('reached');
       let text: string;
       try {
         text = await answer.text();

@@ -1,0 +1,14 @@
+import { AppUrl } from '../../data/config/app_url';
+
+/**
+ * Whether the API's server answers at all: any status will do. The service worker never answers for the API,
+ * so this reaches the network; an opaque answer is enough when the API is on another origin.
+ */
+export async function probeServer(): Promise<boolean> {
+  try {
+    await fetch(`${AppUrl.appBaseUrl}/`, { method: 'HEAD', mode: 'no-cors', cache: 'no-store' });
+    return true;
+  } catch {
+    return false;
+  }
+}
