@@ -4,7 +4,7 @@ import { appNavigator } from '../../foundation/nav/navigator';
 import { registry } from '../../foundation/nav/registry';
 import { ResultData } from '../../foundation/net/result_data';
 import { installMemoryKvStore } from '../../foundation/store/kv_store_testing';
-import { RouteConfig } from '../../router/route_config';
+import { configureAppRoutes } from '../../router/route_testing';
 import { installFakeHttp } from '../../test/fake_http';
 import { ActivityListPageController } from './activity_list_page_controller';
 
@@ -32,11 +32,7 @@ async function openActivities(answer: unknown) {
 }
 
 beforeEach(async () => {
-  appNavigator.configure({
-    routes: RouteConfig.getPages,
-    unknownRoute: RouteConfig.unknownRoute,
-    onExit: () => {},
-  });
+  configureAppRoutes();
   await installMemoryKvStore();
   ui.jumps.length = 0;
 });

@@ -6,7 +6,7 @@ import { Loading } from '../../foundation/net/loading';
 import { ResultData } from '../../foundation/net/result_data';
 import { installMemoryKvStore } from '../../foundation/store/kv_store_testing';
 import { type FakePlatform, installFakePlatform } from '../../platform/fake_platform';
-import { RouteConfig } from '../../router/route_config';
+import { configureAppRoutes } from '../../router/route_testing';
 import { installFakeHttp } from '../../test/fake_http';
 import { CabinetDetailPageController } from './cabinet_detail_page_controller';
 
@@ -44,11 +44,7 @@ beforeEach(async () => {
   // A failed page is reported on the console, a failed map launch too: expected here.
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  appNavigator.configure({
-    routes: RouteConfig.getPages,
-    unknownRoute: RouteConfig.unknownRoute,
-    onExit: () => {},
-  });
+  configureAppRoutes();
   fakes = installFakePlatform();
   await installMemoryKvStore();
   toasts.length = 0;

@@ -7,7 +7,7 @@ import { ResultData } from '../../foundation/net/result_data';
 import { installMemoryKvStore } from '../../foundation/store/kv_store_testing';
 import { StoreKeys } from '../../foundation/store/store_keys';
 import { type FakePlatform, installFakePlatform } from '../../platform/fake_platform';
-import { RouteConfig } from '../../router/route_config';
+import { configureAppRoutes } from '../../router/route_testing';
 import { installFakeHttp } from '../../test/fake_http';
 import { CabinetScanPageController } from './cabinet_scan_page_controller';
 
@@ -68,11 +68,7 @@ beforeEach(async () => {
   // Failed pages are reported on the console, and the location flow logs a failed fix: expected here.
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  appNavigator.configure({
-    routes: RouteConfig.getPages,
-    unknownRoute: RouteConfig.unknownRoute,
-    onExit: () => {},
-  });
+  configureAppRoutes();
   fakes = installFakePlatform();
   fakes.location.position = { latitude: 31.231211, longitude: 121.474329 };
   await installMemoryKvStore({ [StoreKeys.webDeviceData]: '{"ua":"x"}' });

@@ -16,7 +16,7 @@ import { installMemoryKvStore } from '../../foundation/store/kv_store_testing';
 import { StoreKeys } from '../../foundation/store/store_keys';
 import { type FakePlatform, installFakePlatform } from '../../platform/fake_platform';
 import { platform } from '../../platform/platform';
-import { RouteConfig } from '../../router/route_config';
+import { configureAppRoutes } from '../../router/route_testing';
 import { Routes } from '../../router/routes';
 import { installFakeHttp } from '../../test/fake_http';
 import { DeviceUtils } from '../../utils/device_utils';
@@ -50,11 +50,7 @@ async function start(stored: Record<string, StoredValue>): Promise<void> {
   await installMemoryKvStore({ ...probedBefore, ...stored });
   http = installFakeHttp({ [addLog]: null, [getPoint]: 10 });
   refreshes = vi.spyOn(GlobalRequest, 'refreshScore');
-  appNavigator.configure({
-    routes: RouteConfig.getPages,
-    unknownRoute: RouteConfig.unknownRoute,
-    onExit: () => void platform.exit.exitApp(),
-  });
+  configureAppRoutes(() => void platform.exit.exitApp());
   homeRouteEvents = [];
   subscriptions = [
     EventBusHolder.eventBus.on(HomeRouteEvent, (event) =>

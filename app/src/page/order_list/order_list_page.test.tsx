@@ -4,7 +4,7 @@ import { appNavigator } from '../../foundation/nav/navigator';
 import { NavigatorView } from '../../foundation/nav/navigator_view';
 import { installMemoryKvStore } from '../../foundation/store/kv_store_testing';
 import { installFakePlatform } from '../../platform/fake_platform';
-import { RouteConfig } from '../../router/route_config';
+import { configureAppRoutes } from '../../router/route_testing';
 import { Routes } from '../../router/routes';
 import { installFakeHttp } from '../../test/fake_http';
 
@@ -47,11 +47,7 @@ beforeEach(async () => {
       ],
     },
   });
-  appNavigator.configure({
-    routes: RouteConfig.getPages,
-    unknownRoute: RouteConfig.unknownRoute,
-    onExit: () => {},
-  });
+  configureAppRoutes();
   container = document.createElement('div');
   document.body.append(container);
   render(<NavigatorView />, container);

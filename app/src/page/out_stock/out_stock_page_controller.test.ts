@@ -3,7 +3,7 @@ import { appNavigator } from '../../foundation/nav/navigator';
 import { registry } from '../../foundation/nav/registry';
 import { ResultData } from '../../foundation/net/result_data';
 import { installMemoryKvStore } from '../../foundation/store/kv_store_testing';
-import { RouteConfig } from '../../router/route_config';
+import { configureAppRoutes } from '../../router/route_testing';
 import { installFakeHttp } from '../../test/fake_http';
 import { OutStockPageController } from './out_stock_page_controller';
 import { PendingCollectionStore } from './pending_collection';
@@ -18,11 +18,7 @@ async function openOutStock(no: string): Promise<OutStockPageController> {
 }
 
 beforeEach(async () => {
-  appNavigator.configure({
-    routes: RouteConfig.getPages,
-    unknownRoute: RouteConfig.unknownRoute,
-    onExit: () => {},
-  });
+  configureAppRoutes();
   await installMemoryKvStore();
 });
 

@@ -7,7 +7,7 @@ import { ResultData } from '../../foundation/net/result_data';
 import { KvStore } from '../../foundation/store/kv_store';
 import { installMemoryKvStore } from '../../foundation/store/kv_store_testing';
 import { StoreKeys } from '../../foundation/store/store_keys';
-import { RouteConfig } from '../../router/route_config';
+import { configureAppRoutes } from '../../router/route_testing';
 import { installFakeHttp } from '../../test/fake_http';
 import { ScannerPageController } from './scanner_page_controller';
 
@@ -35,11 +35,7 @@ async function openScanner(): Promise<ScannerPageController> {
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
 beforeEach(async () => {
-  appNavigator.configure({
-    routes: RouteConfig.getPages,
-    unknownRoute: RouteConfig.unknownRoute,
-    onExit: () => {},
-  });
+  configureAppRoutes();
   await installMemoryKvStore({ [StoreKeys.scannerCabinetImei]: 'old' });
   ui.toasts.length = 0;
   ui.jumps.length = 0;

@@ -4,7 +4,7 @@ import { appNavigator } from '../../foundation/nav/navigator';
 import { NavigatorView } from '../../foundation/nav/navigator_view';
 import { installMemoryKvStore } from '../../foundation/store/kv_store_testing';
 import { installFakePlatform } from '../../platform/fake_platform';
-import { RouteConfig } from '../../router/route_config';
+import { configureAppRoutes } from '../../router/route_testing';
 import { Routes } from '../../router/routes';
 import { installFakeHttp } from '../../test/fake_http';
 
@@ -56,11 +56,7 @@ beforeEach(async () => {
   http = installFakeHttp({
     [path]: (params: Record<string, unknown>) => answers[params.pointChangeEnum as string],
   });
-  appNavigator.configure({
-    routes: RouteConfig.getPages,
-    unknownRoute: RouteConfig.unknownRoute,
-    onExit: () => {},
-  });
+  configureAppRoutes();
   container = document.createElement('div');
   document.body.append(container);
   render(<NavigatorView />, container);

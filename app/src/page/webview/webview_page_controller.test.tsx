@@ -17,7 +17,7 @@ import { AuthManager } from '../../foundation/store/auth_manager';
 import { installMemoryKvStore } from '../../foundation/store/kv_store_testing';
 import { StoreKeys } from '../../foundation/store/store_keys';
 import { type FakePlatform, installFakePlatform } from '../../platform/fake_platform';
-import { RouteConfig } from '../../router/route_config';
+import { configureAppRoutes } from '../../router/route_testing';
 import { Routes } from '../../router/routes';
 import { bridgeReplyKind, bridgeRequestKind } from './bridge_host';
 import { WebviewPage } from './webview_page';
@@ -32,11 +32,7 @@ const subscriptions: Subscription[] = [];
 async function configure(store: Record<string, string | number> = signedIn): Promise<void> {
   await installMemoryKvStore(store);
   fakes = installFakePlatform();
-  appNavigator.configure({
-    routes: RouteConfig.getPages,
-    unknownRoute: RouteConfig.unknownRoute,
-    onExit: () => {},
-  });
+  configureAppRoutes();
   appNavigator.offAllNamed(Routes.setting);
 }
 

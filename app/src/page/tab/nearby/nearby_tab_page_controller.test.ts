@@ -10,7 +10,7 @@ import { ResultData } from '../../../foundation/net/result_data';
 import { installMemoryKvStore } from '../../../foundation/store/kv_store_testing';
 import { type FakePlatform, installFakePlatform } from '../../../platform/fake_platform';
 import { LocationTimeoutError } from '../../../platform/location';
-import { RouteConfig } from '../../../router/route_config';
+import { configureAppRoutes } from '../../../router/route_testing';
 import { installFakeHttp } from '../../../test/fake_http';
 import { currentTabIndex } from '../../main/current_tab';
 import { LocationState, NearbyTabPageController } from './nearby_tab_page_controller';
@@ -84,11 +84,7 @@ beforeEach(async () => {
   // Failed pages are reported on the console, and the location flow logs a failed fix: expected here.
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  appNavigator.configure({
-    routes: RouteConfig.getPages,
-    unknownRoute: RouteConfig.unknownRoute,
-    onExit: () => {},
-  });
+  configureAppRoutes();
   fakes = installFakePlatform();
   fakes.location.position = here;
   await installMemoryKvStore();

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../../../foundation/nav/navigator';
 import { installMemoryKvStore } from '../../../../foundation/store/kv_store_testing';
 import { installFakePlatform } from '../../../../platform/fake_platform';
-import { RouteConfig } from '../../../../router/route_config';
+import { configureAppRoutes } from '../../../../router/route_testing';
 import { Routes } from '../../../../router/routes';
 import { MallWidgetBarItem } from './mall_widget_bar_item';
 
@@ -20,11 +20,7 @@ async function tap(selector: string): Promise<void> {
 
 beforeEach(() => {
   installFakePlatform();
-  appNavigator.configure({
-    routes: RouteConfig.getPages,
-    unknownRoute: RouteConfig.unknownRoute,
-    onExit: () => {},
-  });
+  configureAppRoutes();
   appNavigator.offAllNamed(Routes.main);
   container = document.createElement('div');
   document.body.append(container);
