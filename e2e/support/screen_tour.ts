@@ -13,6 +13,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from '@playwri
 import { launchOptions } from '../../playwright.config';
 import { latestSmsCode } from '../../server/src/testing/outbox';
 import { writeQrVideo } from './fake_camera';
+import { animationsSettled } from './screenshot';
 
 const [appOrigin = 'http://127.0.0.1:8080', dbFile = 'var/kivomo.db', outDir = 'var/screens'] =
   process.argv.slice(2);
@@ -38,14 +39,7 @@ const newPhone = () =>
   `137${`${Date.now() % 1_000_000}`.padStart(6, '0')}${`${++phoneCounter}`.padStart(2, '0')}`;
 
 async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) =>
-          a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY,
-      ),
-  );
+  await animationsSettled(page);
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await page.waitForTimeout(250);
 }
