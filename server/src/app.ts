@@ -1,5 +1,4 @@
 import { resolve } from 'node:path';
-import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerAuthRoutes } from './api/auth_routes';
 import { registerCabinetRoutes } from './api/cabinet_routes';
@@ -14,6 +13,7 @@ import { registerReportRoutes } from './api/report_routes';
 import { registerUserRoutes } from './api/user_routes';
 import { type Clock, systemClock } from './clock';
 import { openDatabase } from './db/database';
+import type { Db } from './db/sql';
 import { installCors } from './http/cors';
 import { installApiErrorHandler } from './http/errors';
 import { corsOrigins } from './http/origins';
@@ -29,7 +29,7 @@ export interface Servers {
   app: FastifyInstance;
   /** The web host: server web pages, config.js, the demo sheet. */
   web: FastifyInstance;
-  db: Database;
+  db: Db;
   /** Closes both servers, then the database. */
   close(): Promise<void>;
 }
@@ -75,7 +75,10 @@ async function registerApi(app: FastifyInstance, ctx: ApiContext): Promise<void>
 export async function buildServers(settings: Settings, options: ServerOptions = {}): Promise<Servers> {
   const clock = options.clock ?? systemClock;
   const log = options.log ?? ((line: string) => console.log(line));
-  const db = openDatabase(settings.dbFile, { center: settings.center, now: clock.now() });
+  const db = await openDatabase(
+    { file: settings.dbFile, url: settings.databaseUrl, poolSize: settings.databasePoolSize },
+    { center: settings.center, now: clock.now() },
+  );
   const ctx = new ApiContext(db, settings, clock, log);
 
   const app = Fastify({
@@ -104,7 +107,7 @@ export async function buildServers(settings: Settings, options: ServerOptions = 
     db,
     async close() {
       await Promise.all([app.close(), web.close()]);
-      db.close();
+      await db.close();
     },
   };
 }

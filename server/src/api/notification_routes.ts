@@ -22,23 +22,26 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: ApiContext
   const { db } = ctx;
 
   app.post('/notificationsApp/statistics', { schema: { body: body() } }, async (request) => {
-    const user = ctx.user(request);
-    const counts = db.prepare(
-      `SELECT count(*) AS total, coalesce(sum(is_read = 0), 0) AS unread FROM notifications
-       WHERE user_id = ? AND notification_type = ?`,
-    );
-    const latest = db.prepare(
-      `SELECT * FROM notifications WHERE user_id = ? AND notification_type = ?
-       ORDER BY created_at DESC, id DESC LIMIT 1`,
+    const user = await ctx.user(request);
+    // Each kind's counts and its newest message, in one pass over the user's messages.
+    const rows = await db.all<NotificationRow & { notification_type: number; total: number; unread: number }>(
+      `SELECT notification_type, id, content, created_at, total, unread FROM (
+         SELECT notification_type, id, content, created_at,
+           count(*) OVER kind AS total,
+           sum(CASE WHEN is_read = 0 THEN 1 ELSE 0 END) OVER kind AS unread,
+           row_number() OVER (PARTITION BY notification_type ORDER BY created_at DESC, id DESC) AS newest
+         FROM notifications WHERE user_id = ?
+         WINDOW kind AS (PARTITION BY notification_type)
+       ) AS ranked WHERE newest = 1`,
+      [user.id],
     );
     return ok(
       notificationTypes.map((type) => {
-        const { total, unread } = counts.get(user.id, type) as { total: number; unread: number };
-        const last = latest.get(user.id, type) as NotificationRow | undefined;
+        const last = rows.find((row) => row.notification_type === type);
         return {
           notificationType: type,
-          total,
-          unread,
+          total: last?.total ?? 0,
+          unread: last?.unread ?? 0,
           latestNotificationNo: last?.id ?? null,
           latestContent: last?.content ?? null,
           latestCreateTime: last ? chinaDateTime(last.created_at) : null,
@@ -51,16 +54,13 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: ApiContext
     '/notificationsApp/pageList',
     { schema: { body: body({ ...pagingProperties, notificationType: typeSchema }, ['notificationType']) } },
     async (request) => {
-      const user = ctx.user(request);
+      const user = await ctx.user(request);
       return ok(
-        pageOf(
-          db.prepare(
-            'SELECT count(*) AS total FROM notifications WHERE user_id = ? AND notification_type = ?',
-          ),
-          db.prepare(
-            `SELECT * FROM notifications WHERE user_id = ? AND notification_type = ?
-             ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-          ),
+        await pageOf(
+          db,
+          'SELECT count(*) AS total FROM notifications WHERE user_id = ? AND notification_type = ?',
+          `SELECT * FROM notifications WHERE user_id = ? AND notification_type = ?
+           ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
           [user.id, request.body.notificationType],
           request.body,
           (row: NotificationRow) => ({
@@ -79,11 +79,11 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: ApiContext
     '/notificationsApp/markAllAsRead/:type',
     { schema: { params: { type: 'object', properties: { type: typeSchema } }, body: body() } },
     async (request) => {
-      const user = ctx.user(request);
-      db.prepare('UPDATE notifications SET is_read = 1 WHERE user_id = ? AND notification_type = ?').run(
+      const user = await ctx.user(request);
+      await db.run('UPDATE notifications SET is_read = 1 WHERE user_id = ? AND notification_type = ?', [
         user.id,
         request.params.type,
-      );
+      ]);
       return ok(null);
     },
   );
@@ -97,10 +97,11 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: ApiContext
       },
     },
     async (request) => {
-      const user = ctx.user(request);
-      const { changes } = db
-        .prepare('UPDATE notifications SET is_read = 1 WHERE id = ? AND user_id = ?')
-        .run(request.params.no, user.id);
+      const user = await ctx.user(request);
+      const changes = await db.run('UPDATE notifications SET is_read = 1 WHERE id = ? AND user_id = ?', [
+        request.params.no,
+        user.id,
+      ]);
       if (changes === 0) throw new Refusal('消息不存在');
       return ok(null);
     },
