@@ -30,6 +30,7 @@ export default defineConfig({
           include: [
             'server/src/api/**/*.test.ts',
             'server/src/http/errors.test.ts',
+            'server/src/http/operations.test.ts',
             'server/src/instances/**/*.test.ts',
           ],
           environment: 'node',

@@ -16,6 +16,7 @@ import { openDatabase } from './db/database';
 import type { Db } from './db/sql';
 import { installCors } from './http/cors';
 import { installApiErrorHandler } from './http/errors';
+import { logRequests, registerHealthCheck } from './http/operations';
 import { corsOrigins } from './http/origins';
 import { bodyLimits } from './http/schemas';
 import { appHeaders, sendHeaders, webHostHeaders } from './http/security_headers';
@@ -37,6 +38,8 @@ export interface Servers {
 export interface ServerOptions {
   clock?: Clock;
   log?: (line: string) => void;
+  /** Where the line of each answered request goes; no request log without it. */
+  requestLog?: (line: string) => void;
 }
 
 const pictureCache = 'public, max-age=86400';
@@ -88,6 +91,8 @@ export async function buildServers(settings: Settings, options: ServerOptions = 
     trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
   });
   sendHeaders(app, appHeaders);
+  if (options.requestLog) logRequests(app, options.requestLog);
+  registerHealthCheck(app, db);
   installCors(app, {
     origins: corsOrigins(settings),
     methods: ['POST'],
@@ -99,6 +104,7 @@ export async function buildServers(settings: Settings, options: ServerOptions = 
 
   const web = Fastify({ logger: false });
   sendHeaders(web, webHostHeaders(settings));
+  if (options.requestLog) logRequests(web, options.requestLog);
   await registerWebHost(web, db, settings);
 
   return {

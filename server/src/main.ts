@@ -11,7 +11,10 @@ function fail(problem: string): never {
 async function start(): Promise<{ settings: Settings; servers: Servers }> {
   try {
     const settings = loadSettings();
-    return { settings, servers: await buildServers(settings) };
+    return {
+      settings,
+      servers: await buildServers(settings, { requestLog: (line) => process.stdout.write(`${line}\n`) }),
+    };
   } catch (error) {
     if (error instanceof SettingsError || error instanceof DatabaseOpenError) fail(error.message);
     throw error;
@@ -42,13 +45,20 @@ if (settings.host !== '127.0.0.1' && new URL(settings.publicAppOrigin).hostname 
   console.log(
     "Addresses point at 127.0.0.1: set KIVOMO_PUBLIC_HOST to this machine's LAN address for a phone.",
   );
-console.log(`Database: ${settings.dbFile}. SMS login codes appear in this console.`);
+console.log(
+  `Database: ${settings.databaseUrl === null ? settings.dbFile : 'PostgreSQL (KIVOMO_DATABASE_URL)'}. SMS login codes appear in this console.`,
+);
 
 let stopping = false;
+/** Stops taking connections, lets the requests in flight finish (up to the grace time), then closes the database. */
 async function stop(signal: string): Promise<void> {
   if (stopping) return;
   stopping = true;
-  console.log(`${signal} received, shutting down`);
+  console.log(`${signal} received, finishing the requests in flight`);
+  setTimeout(() => {
+    console.error(`requests still running after ${settings.shutdownGraceMs} ms, exiting anyway`);
+    process.exit(1);
+  }, settings.shutdownGraceMs).unref();
   try {
     await servers.close();
     process.exit(0);

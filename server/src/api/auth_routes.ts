@@ -62,9 +62,15 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ApiContext): void 
       const now = ctx.now();
       const device = await pendingTokenDevice(db, request, now);
       if (device === null) throw new Refusal('验证信息已失效，请重新获取验证码');
-      if (!(await smsPerAddress.allows(request.ip))) throw new Refusal('验证码发送次数过多，请稍后再试');
-      const code = await sendLoginCode(db, settings, { phone: request.body.phone, deviceId: device, now });
-      await smsPerAddress.record(request.ip);
+      if (!(await smsPerAddress.reserve(request.ip))) throw new Refusal('验证码发送次数过多，请稍后再试');
+      let code: string;
+      try {
+        code = await sendLoginCode(db, settings, { phone: request.body.phone, deviceId: device, now });
+      } catch (error) {
+        // Only codes that went out count against the address.
+        await smsPerAddress.release(request.ip);
+        throw error;
+      }
       ctx.log(
         `[SMS] 验证码 ${code} → ${request.body.phone}（${Math.round(settings.smsCodeTtlS / 60)} 分钟内有效）`,
       );

@@ -28,11 +28,12 @@ describe('rate limiter', () => {
     expect(await limiter.take('a')).toBe(true);
   });
 
-  it('checks without counting until an event is recorded', async () => {
-    const limiter = new RateLimiter(db, 'test', 1, 1000, new ManualClock(0));
-    expect([await limiter.allows('a'), await limiter.allows('a')]).toEqual([true, true]);
-    await limiter.record('a');
-    expect(await limiter.allows('a')).toBe(false);
+  it('lets no more than the limit through when reservations arrive together, and takes back a release', async () => {
+    const limiter = new RateLimiter(db, 'test', 3, 1000, new ManualClock(0));
+    const held = await Promise.all(Array.from({ length: 8 }, () => limiter.reserve('a')));
+    expect(held.filter(Boolean)).toHaveLength(3);
+    await limiter.release('a');
+    expect([await limiter.reserve('a'), await limiter.reserve('a')]).toEqual([true, false]);
   });
 
   it('counts each limiter apart, and two limiters of one name together, as two instances would', async () => {

@@ -21,16 +21,6 @@ export class RateLimiter {
     this.nextSweep = clock.now() + windowMs;
   }
 
-  /** Whether the key may have one more event in its current window. */
-  async allows(key: string): Promise<boolean> {
-    const now = this.clock.now();
-    const row = await this.db.get<{ hits: number }>(
-      'SELECT hits FROM rate_limits WHERE key = ? AND window_ends_at > ?',
-      [this.keyOf(key), now],
-    );
-    return (row?.hits ?? 0) < this.limit;
-  }
-
   /** Counts one event for the key; resolves to the events of its window so far, this one included. */
   async record(key: string): Promise<number> {
     const now = this.clock.now();
@@ -51,6 +41,21 @@ export class RateLimiter {
   /** Counts one event when the window has room; false when it is full. */
   async take(key: string): Promise<boolean> {
     return (await this.record(key)) <= this.limit;
+  }
+
+  /**
+   * Holds a place in the window for an event that may still fail (`release` gives it back); false when the
+   * window is full. Checking first and counting after the event would let concurrent events all pass the check.
+   */
+  async reserve(key: string): Promise<boolean> {
+    if (await this.take(key)) return true;
+    await this.release(key);
+    return false;
+  }
+
+  /** Gives back a place taken by `reserve` for an event that did not happen. */
+  async release(key: string): Promise<void> {
+    await this.db.run('UPDATE rate_limits SET hits = hits - 1 WHERE key = ? AND hits > 0', [this.keyOf(key)]);
   }
 
   private keyOf(key: string): string {
