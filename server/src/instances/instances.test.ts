@@ -29,7 +29,7 @@ beforeAll(async () => {
     KIVOMO_TRUST_PROXY: 'loopback',
   };
   // Started together on an empty database: the migrations and the seed must still run exactly once.
-  [a, b] = await Promise.all([startInstance(env), startInstance(env)]);
+  [a, b] = await Promise.all([startInstance({ env }), startInstance({ env })]);
   db = new PostgresStore(database.url, { poolSize: 2 });
 }, 60_000);
 

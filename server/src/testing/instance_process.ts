@@ -39,9 +39,22 @@ async function healthy(origin: string, child: ChildProcess): Promise<void> {
   throw new Error(`${origin}/healthz never answered 200`);
 }
 
-/** Starts an instance on free ports with the given settings and waits until /healthz answers 200. */
-export async function startInstance(env: Record<string, string>): Promise<Instance> {
-  const [port, webPort] = [await freePort(), await freePort()];
+export interface InstanceOptions {
+  env: Record<string, string>;
+  /** The app's port, the web host on the next one; free ports when not given. */
+  port?: number;
+  /** Keep what the process writes to stdout for `output()`; a bench under load would drown in it. */
+  keepOutput?: boolean;
+}
+
+/** Starts an instance with the given settings and waits until /healthz answers 200. */
+export async function startInstance({
+  env,
+  port: given,
+  keepOutput = true,
+}: InstanceOptions): Promise<Instance> {
+  const port = given ?? (await freePort());
+  const webPort = given === undefined ? await freePort() : given + 1;
   const origin = `http://127.0.0.1:${port}`;
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: checkout,
@@ -51,7 +64,7 @@ export async function startInstance(env: Record<string, string>): Promise<Instan
       KIVOMO_WEB_PORT: String(webPort),
       ...env,
     },
-    stdio: ['ignore', 'pipe', 'inherit'],
+    stdio: ['ignore', keepOutput ? 'pipe' : 'ignore', 'inherit'],
   });
   let written = '';
   child.stdout?.on('data', (chunk: Buffer) => {
