@@ -145,6 +145,13 @@ describe('a start that cannot go on', () => {
     40_000,
   );
 
+  it('names an unreachable PostgreSQL in one line, without its password, and exits non-zero', () => {
+    const line = onlyLine(start({ KIVOMO_DATABASE_URL: 'postgres://kivomo:s3cret@127.0.0.1:1/kivomo' }));
+    expect(line).toBe(
+      'Kivomo server: cannot open database postgres://kivomo@127.0.0.1:1/kivomo: connect ECONNREFUSED 127.0.0.1:1',
+    );
+  }, 40_000);
+
   it('names a bad setting in one line and exits non-zero', () => {
     const line = onlyLine(start({ KIVOMO_DB: join(dir, 'unused.db'), KIVOMO_PORT: '80a' }));
     expect(line).toBe('Kivomo server: KIVOMO_PORT must be a whole number from 1 to 65535, got "80a"');

@@ -1,5 +1,6 @@
 import { buildServers, type Servers } from './app';
 import { DatabaseOpenError } from './db/database';
+import { LineBuffer } from './http/operations';
 import { loadSettings, type Settings, SettingsError } from './settings';
 
 /** Ends a start that cannot go on with one line for the operator instead of a stack trace. */
@@ -8,12 +9,14 @@ function fail(problem: string): never {
   process.exit(1);
 }
 
+const requestLog = new LineBuffer((text) => process.stdout.write(text));
+
 async function start(): Promise<{ settings: Settings; servers: Servers }> {
   try {
     const settings = loadSettings();
     return {
       settings,
-      servers: await buildServers(settings, { requestLog: (line) => process.stdout.write(`${line}\n`) }),
+      servers: await buildServers(settings, { requestLog: requestLog.add }),
     };
   } catch (error) {
     if (error instanceof SettingsError || error instanceof DatabaseOpenError) fail(error.message);
@@ -56,11 +59,13 @@ async function stop(signal: string): Promise<void> {
   stopping = true;
   console.log(`${signal} received, finishing the requests in flight`);
   setTimeout(() => {
+    requestLog.flush();
     console.error(`requests still running after ${settings.shutdownGraceMs} ms, exiting anyway`);
     process.exit(1);
   }, settings.shutdownGraceMs).unref();
   try {
     await servers.close();
+    requestLog.flush();
     process.exit(0);
   } catch (error) {
     console.error('shutdown failed', error);

@@ -2,7 +2,7 @@ import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { latestVersion } from '../db/migrations';
 import { startTestServers, type TestServers } from '../testing/test_servers';
-import { logRequests } from './operations';
+import { LineBuffer, logRequests } from './operations';
 
 let t: TestServers;
 beforeAll(async () => {
@@ -48,5 +48,20 @@ describe('request log', () => {
     expect(typeof first.ms).toBe('number');
     expect(second).toMatchObject({ method: 'GET', path: '/missing', status: 404 });
     expect(lines.join('\n')).not.toMatch(/1234|secret-token/);
+  });
+});
+
+describe('line buffer', () => {
+  it('writes the lines of one turn together, in order, and what is left on flush', async () => {
+    const writes: string[] = [];
+    const buffer = new LineBuffer((text) => writes.push(text));
+    buffer.add('a');
+    buffer.add('b');
+    expect(writes).toEqual([]);
+    await new Promise((done) => setImmediate(done));
+    buffer.add('c');
+    buffer.flush();
+    buffer.flush();
+    expect(writes).toEqual(['a\nb\n', 'c\n']);
   });
 });

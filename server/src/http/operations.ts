@@ -26,7 +26,7 @@ export function registerHealthCheck(app: FastifyInstance, db: Db): void {
  * no header or body is ever written, so tokens and codes stay out of the log.
  */
 export function logRequests(server: FastifyInstance, write: (line: string) => void): void {
-  server.addHook('onResponse', async (request, reply) => {
+  server.addHook('onResponse', (request, reply, done) => {
     const query = request.url.indexOf('?');
     write(
       JSON.stringify({
@@ -37,5 +37,32 @@ export function logRequests(server: FastifyInstance, write: (line: string) => vo
         ms: Math.round(reply.elapsedTime * 10) / 10,
       }),
     );
+    done();
   });
+}
+
+/**
+ * Collects lines and writes them in one call per turn of the event loop: a write per request would cost a system
+ * call each under load. `flush` writes what is left (at shutdown).
+ */
+export class LineBuffer {
+  private lines: string[] = [];
+  private scheduled = false;
+
+  constructor(private readonly write: (text: string) => void) {}
+
+  readonly add = (line: string): void => {
+    this.lines.push(line);
+    if (this.scheduled) return;
+    this.scheduled = true;
+    setImmediate(() => this.flush());
+  };
+
+  flush(): void {
+    this.scheduled = false;
+    if (this.lines.length === 0) return;
+    const text = `${this.lines.join('\n')}\n`;
+    this.lines = [];
+    this.write(text);
+  }
 }
