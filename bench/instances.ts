@@ -77,9 +77,10 @@ async function prepare(location: { file: string; url: string | null }): Promise<
       }
       return made;
     });
-    // Cabinet by cabinet, so that concurrent submissions are of different users.
-    return cabinets.flatMap((cabinet) =>
-      tokens.map((token) => ({
+    // User by user across the cabinets, so that the orders arriving together are spread over the cabinets as
+    // many people's would be, rather than all queueing for one cabinet's stock.
+    return tokens.flatMap((token) =>
+      cabinets.map((cabinet) => ({
         token,
         body: JSON.stringify({
           thirdImei: cabinet.third_imei,

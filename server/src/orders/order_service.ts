@@ -109,16 +109,15 @@ async function takeItem(
     [request.userId, cabinet.id, day, dispenseCodes.failed],
   );
   if (taken) return refusal('alreadyToday');
-  const changes = await tx.run('UPDATE cabinet_products SET num = num - 1 WHERE id = ? AND num > 0', [
-    product.id,
-  ]);
-  if (changes === 0) return refusal('soldOut');
+  // The order first and the stock last: the product's row, which every order at the cabinet wants, is then
+  // locked only from its update to the commit right after it.
   const random = rules.random ?? ((bound: number) => randomInt(0, bound));
-  for (let attempt = 1; attempt <= orderNoAttempts; attempt += 1) {
-    const orderNo = newOrderNo(rules.now, random);
+  let orderNo: string | null = null;
+  for (let attempt = 1; attempt <= orderNoAttempts && orderNo === null; attempt += 1) {
+    const drawn = newOrderNo(rules.now, random);
     // Another order of the same second may hold this number: then nothing is inserted and a new one is drawn.
     const inserted = await tx.get(insertOrder, [
-      orderNo,
+      drawn,
       request.userId,
       cabinet.id,
       product.id,
@@ -130,10 +129,19 @@ async function takeItem(
       request.deviceData,
       rules.now,
     ]);
-    if (inserted) return { code: submitCodes.accepted, order_no: orderNo };
+    if (inserted) orderNo = drawn;
   }
-  throw new Error(`no free order number after ${orderNoAttempts} draws`);
+  if (orderNo === null) throw new Error(`no free order number after ${orderNoAttempts} draws`);
+  const changes = await tx.run('UPDATE cabinet_products SET num = num - 1 WHERE id = ? AND num > 0', [
+    product.id,
+  ]);
+  // Thrown, so that the transaction takes the order back.
+  if (changes === 0) throw new SoldOut();
+  return { code: submitCodes.accepted, order_no: orderNo };
 }
+
+/** The product ran out after the order was written; the order goes back with the transaction. */
+class SoldOut extends Error {}
 
 /**
  * Takes one item from the cabinet for the user, or says why not. Stock and the daily allowance are claimed in
@@ -151,6 +159,7 @@ export async function submitOrder(db: Db, request: OrderRequest, rules: OrderRul
   try {
     return await db.transaction((tx) => takeItem(tx, request, rules, cabinet, product));
   } catch (error) {
+    if (error instanceof SoldOut) return refusal('soldOut');
     // Another order of this user and cabinet got in first; the unique daily index refused this one.
     if (uniqueViolation(error)?.includes('china_day')) return refusal('alreadyToday');
     throw error;
