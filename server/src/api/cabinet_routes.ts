@@ -27,6 +27,11 @@ interface ProductRow {
 
 const unknownCabinet = '柜子不存在或已下线';
 
+type ListedCabinet = Pick<
+  CabinetRow,
+  'id' | 'cabinet_no' | 'img' | 'name' | 'address' | 'note' | 'top_sellers' | 'latitude' | 'longitude'
+>;
+
 /** Cabinets: QR check, activities, the nearby list, a cabinet's goods and the web pages' cabinet card. */
 export function registerCabinetRoutes(app: FastifyInstance, ctx: ApiContext): void {
   const { db } = ctx;
@@ -89,7 +94,12 @@ export function registerCabinetRoutes(app: FastifyInstance, ctx: ApiContext): vo
     async (request) => {
       const { latitude: lat, longitude: lon } = request.body;
       const here = lat !== undefined && lon !== undefined ? { latitude: lat, longitude: lon } : null;
-      const cabinets = (await db.all<CabinetRow>('SELECT * FROM cabinets ORDER BY sort')).map((cabinet) => ({
+      // Only the columns the list shows: building row objects is most of this path's own work.
+      const listed = await db.all<ListedCabinet>(
+        `SELECT id, cabinet_no, img, name, address, note, top_sellers, latitude, longitude FROM cabinets
+         ORDER BY sort`,
+      );
+      const cabinets = listed.map((cabinet) => ({
         cabinet,
         metres: here ? distanceM(here, cabinet) : null,
       }));
