@@ -19,7 +19,22 @@ export default defineConfig({
         test: {
           name: 'server',
           include: ['server/**/*.test.ts', 'bench/**/*.test.ts', 'app/build/**/*.test.ts'],
+          exclude: ['server/src/instances/**'],
           environment: 'node',
+        },
+      },
+      {
+        // The API suite once more on PostgreSQL, with the tests that run several instances on one database.
+        test: {
+          name: 'server-postgres',
+          include: [
+            'server/src/api/**/*.test.ts',
+            'server/src/http/errors.test.ts',
+            'server/src/http/operations.test.ts',
+            'server/src/instances/**/*.test.ts',
+          ],
+          environment: 'node',
+          globalSetup: ['server/src/testing/postgres_setup.ts'],
         },
       },
     ],

@@ -6,7 +6,7 @@
  *
  * `npm run build && npm run bench:api`; `-- --compare <checkout>` runs another checkout's backend (with its own
  * build in dist/app) beside this one and measures both, target by target, in the same run. Every measurement
- * runs three rounds. BENCH_PORT moves the servers (default 8890 and up), BENCH_SECONDS sets each measurement's
+ * runs three rounds. BENCH_PORT moves the servers (default 8890 to 8894), BENCH_SECONDS sets each measurement's
  * length (default 3). Writes bench/out/api_throughput.json.
  */
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -157,10 +157,10 @@ async function main(): Promise<void> {
   let hello: { hello: Started; files: string[] } | undefined;
   const results: Record<string, Partial<Record<TargetName, Measured[]>>> = {};
   try {
-    if (before) sides.push(await startSide('before', before, port + 10));
+    if (before) sides.push(await startSide('before', before, port + 2));
     sides.push(await startSide('after', thisCheckout, port));
-    hello = await startHello(sides, port + 20);
-    const helloPost = jsonPost(`http://127.0.0.1:${port + 20}/hello`, { deviceInfo: 'bench-device' });
+    hello = await startHello(sides, port + 4);
+    const helloPost = jsonPost(`http://127.0.0.1:${port + 4}/hello`, { deviceInfo: 'bench-device' });
     for (let round = 0; round < rounds; round++) {
       for (const name of targetNames) {
         for (const side of sides) {

@@ -1,5 +1,4 @@
 import { resolve } from 'node:path';
-import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerAuthRoutes } from './api/auth_routes';
 import { registerCabinetRoutes } from './api/cabinet_routes';
@@ -14,8 +13,10 @@ import { registerReportRoutes } from './api/report_routes';
 import { registerUserRoutes } from './api/user_routes';
 import { type Clock, systemClock } from './clock';
 import { openDatabase } from './db/database';
+import type { Db } from './db/sql';
 import { installCors } from './http/cors';
 import { installApiErrorHandler } from './http/errors';
+import { logRequests, registerHealthCheck } from './http/operations';
 import { corsOrigins } from './http/origins';
 import { bodyLimits } from './http/schemas';
 import { appHeaders, sendHeaders, webHostHeaders } from './http/security_headers';
@@ -29,7 +30,7 @@ export interface Servers {
   app: FastifyInstance;
   /** The web host: server web pages, config.js, the demo sheet. */
   web: FastifyInstance;
-  db: Database;
+  db: Db;
   /** Closes both servers, then the database. */
   close(): Promise<void>;
 }
@@ -37,6 +38,8 @@ export interface Servers {
 export interface ServerOptions {
   clock?: Clock;
   log?: (line: string) => void;
+  /** Where the line of each answered request goes; no request log without it. */
+  requestLog?: (line: string) => void;
 }
 
 const pictureCache = 'public, max-age=86400';
@@ -75,7 +78,10 @@ async function registerApi(app: FastifyInstance, ctx: ApiContext): Promise<void>
 export async function buildServers(settings: Settings, options: ServerOptions = {}): Promise<Servers> {
   const clock = options.clock ?? systemClock;
   const log = options.log ?? ((line: string) => console.log(line));
-  const db = openDatabase(settings.dbFile, { center: settings.center, now: clock.now() });
+  const db = await openDatabase(
+    { file: settings.dbFile, url: settings.databaseUrl, poolSize: settings.databasePoolSize },
+    { center: settings.center, now: clock.now() },
+  );
   const ctx = new ApiContext(db, settings, clock, log);
 
   const app = Fastify({
@@ -85,6 +91,8 @@ export async function buildServers(settings: Settings, options: ServerOptions = 
     trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
   });
   sendHeaders(app, appHeaders);
+  if (options.requestLog) logRequests(app, options.requestLog);
+  registerHealthCheck(app, db);
   installCors(app, {
     origins: corsOrigins(settings),
     methods: ['POST'],
@@ -96,6 +104,7 @@ export async function buildServers(settings: Settings, options: ServerOptions = 
 
   const web = Fastify({ logger: false });
   sendHeaders(web, webHostHeaders(settings));
+  if (options.requestLog) logRequests(web, options.requestLog);
   await registerWebHost(web, db, settings);
 
   return {
@@ -104,7 +113,7 @@ export async function buildServers(settings: Settings, options: ServerOptions = 
     db,
     async close() {
       await Promise.all([app.close(), web.close()]);
-      db.close();
+      await db.close();
     },
   };
 }

@@ -40,11 +40,12 @@ function folder(name: string): string {
   return own(path);
 }
 
-function seededDatabase(file: string): string {
-  openDatabase(file, {
-    center: { latitude: 31.2304, longitude: 121.4737 },
-    now: Date.UTC(2024, 4, 1),
-  }).close();
+async function seededDatabase(file: string): Promise<string> {
+  const db = await openDatabase(
+    { file, url: null, poolSize: 1 },
+    { center: { latitude: 31.2304, longitude: 121.4737 }, now: Date.UTC(2024, 4, 1) },
+  );
+  await db.close();
   return own(file);
 }
 
@@ -55,7 +56,7 @@ function damagePages(file: string, first: number, count: number): void {
   closeSync(fd);
 }
 
-const faults: [string, () => string, string][] = [
+const faults: [string, () => string | Promise<string>, string][] = [
   [
     'a text file named .db',
     () => {
@@ -67,8 +68,8 @@ const faults: [string, () => string, string][] = [
   ],
   [
     'a file the server may not read',
-    () => {
-      const file = seededDatabase(join(dir, 'locked.db'));
+    async () => {
+      const file = await seededDatabase(join(dir, 'locked.db'));
       chmodSync(file, 0o000);
       return file;
     },
@@ -85,9 +86,9 @@ const faults: [string, () => string, string][] = [
   ],
   [
     'a database in a folder that became read-only',
-    () => {
+    async () => {
       const path = folder('frozen');
-      const file = seededDatabase(join(path, 'kivomo.db'));
+      const file = await seededDatabase(join(path, 'kivomo.db'));
       chmodSync(path, 0o555);
       return file;
     },
@@ -95,8 +96,8 @@ const faults: [string, () => string, string][] = [
   ],
   [
     'a truncated database',
-    () => {
-      const file = seededDatabase(join(dir, 'truncated.db'));
+    async () => {
+      const file = await seededDatabase(join(dir, 'truncated.db'));
       truncateSync(file, Math.floor(statSync(file).size / 2));
       return file;
     },
@@ -104,8 +105,8 @@ const faults: [string, () => string, string][] = [
   ],
   [
     'a database with damaged pages that opening never reads',
-    () => {
-      const file = seededDatabase(join(dir, 'damaged.db'));
+    async () => {
+      const file = await seededDatabase(join(dir, 'damaged.db'));
       damagePages(file, 4, 5);
       return file;
     },
@@ -135,14 +136,21 @@ function onlyLine(run: ReturnType<typeof start>): string {
 describe('a start that cannot go on', () => {
   it.each(faults)(
     'names the file and the fault of %s in one line and exits non-zero',
-    (_, prepare, reason) => {
-      const file = prepare();
+    async (_, prepare, reason) => {
+      const file = await prepare();
       const line = onlyLine(start({ KIVOMO_DB: file }));
       expect(line).toContain(`cannot open database ${file}: `);
       expect(line).toContain(reason);
     },
     40_000,
   );
+
+  it('names an unreachable PostgreSQL in one line, without its password, and exits non-zero', () => {
+    const line = onlyLine(start({ KIVOMO_DATABASE_URL: 'postgres://kivomo:s3cret@127.0.0.1:1/kivomo' }));
+    expect(line).toBe(
+      'Kivomo server: cannot open database postgres://kivomo@127.0.0.1:1/kivomo: connect ECONNREFUSED 127.0.0.1:1',
+    );
+  }, 40_000);
 
   it('names a bad setting in one line and exits non-zero', () => {
     const line = onlyLine(start({ KIVOMO_DB: join(dir, 'unused.db'), KIVOMO_PORT: '80a' }));

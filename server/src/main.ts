@@ -1,5 +1,6 @@
 import { buildServers, type Servers } from './app';
 import { DatabaseOpenError } from './db/database';
+import { LineBuffer } from './http/operations';
 import { loadSettings, type Settings, SettingsError } from './settings';
 
 /** Ends a start that cannot go on with one line for the operator instead of a stack trace. */
@@ -8,10 +9,15 @@ function fail(problem: string): never {
   process.exit(1);
 }
 
+const requestLog = new LineBuffer((text) => process.stdout.write(text));
+
 async function start(): Promise<{ settings: Settings; servers: Servers }> {
   try {
     const settings = loadSettings();
-    return { settings, servers: await buildServers(settings) };
+    return {
+      settings,
+      servers: await buildServers(settings, { requestLog: requestLog.add }),
+    };
   } catch (error) {
     if (error instanceof SettingsError || error instanceof DatabaseOpenError) fail(error.message);
     throw error;
@@ -42,15 +48,24 @@ if (settings.host !== '127.0.0.1' && new URL(settings.publicAppOrigin).hostname 
   console.log(
     "Addresses point at 127.0.0.1: set KIVOMO_PUBLIC_HOST to this machine's LAN address for a phone.",
   );
-console.log(`Database: ${settings.dbFile}. SMS login codes appear in this console.`);
+console.log(
+  `Database: ${settings.databaseUrl === null ? settings.dbFile : 'PostgreSQL (KIVOMO_DATABASE_URL)'}. SMS login codes appear in this console.`,
+);
 
 let stopping = false;
+/** Stops taking connections, lets the requests in flight finish (up to the grace time), then closes the database. */
 async function stop(signal: string): Promise<void> {
   if (stopping) return;
   stopping = true;
-  console.log(`${signal} received, shutting down`);
+  console.log(`${signal} received, finishing the requests in flight`);
+  setTimeout(() => {
+    requestLog.flush();
+    console.error(`requests still running after ${settings.shutdownGraceMs} ms, exiting anyway`);
+    process.exit(1);
+  }, settings.shutdownGraceMs).unref();
   try {
     await servers.close();
+    requestLog.flush();
     process.exit(0);
   } catch (error) {
     console.error('shutdown failed', error);

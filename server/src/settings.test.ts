@@ -8,6 +8,8 @@ describe('settings', () => {
       port: 8080,
       webPort: 8081,
       dbFile: 'var/kivomo.db',
+      databaseUrl: null,
+      databasePoolSize: 10,
       dispenseDelayMs: 4000,
       orderRadiusM: 1000,
       latestVersion: '1.0.0',
@@ -78,7 +80,17 @@ describe('settings', () => {
     ['KIVOMO_TRUST_PROXY', 'everyone'],
     ['KIVOMO_TRUST_PROXY', '10.0.0.0/8/8'],
     ['KIVOMO_SESSIONS_PER_USER', '0'],
+    ['KIVOMO_DATABASE_URL', 'mysql://db.example/kivomo'],
+    ['KIVOMO_DATABASE_URL', 'postgres:///kivomo'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(SettingsError);
+  });
+
+  it('takes a PostgreSQL URL and never repeats it in a refusal, since it may hold a password', () => {
+    const url = 'postgres://kivomo:s3cret@db.example:5432/kivomo';
+    expect(loadSettings({ KIVOMO_DATABASE_URL: url }).databaseUrl).toBe(url);
+    expect(() => loadSettings({ KIVOMO_DATABASE_URL: 'postgres//kivomo:s3cret@db' })).toThrow(
+      /^KIVOMO_DATABASE_URL must be a URL like postgres:\/\/user:password@host:5432\/kivomo$/,
+    );
   });
 });

@@ -11,6 +11,12 @@ export interface Settings {
   /** Addresses of reverse proxies whose X-Forwarded-For is believed; empty trusts none. */
   trustProxy: string[];
   dbFile: string;
+  /** A postgres:// URL: the PostgreSQL database many instances share, used instead of `dbFile`. */
+  databaseUrl: string | null;
+  /** Connections one instance keeps to PostgreSQL. */
+  databasePoolSize: number;
+  /** How long a stopping instance waits for requests in flight before it exits anyway. */
+  shutdownGraceMs: number;
   appDir: string;
   webDir: string;
   assetsDir: string;
@@ -82,6 +88,22 @@ function center(env: Env): { latitude: number; longitude: number } {
     throw new SettingsError(`KIVOMO_CENTER must be "latitude,longitude", got "${raw}"`);
   }
   return { latitude, longitude };
+}
+
+function databaseUrl(env: Env): string | null {
+  const raw = value(env, 'KIVOMO_DATABASE_URL');
+  if (raw === undefined) return null;
+  let url: URL | null = null;
+  try {
+    url = new URL(raw);
+  } catch {
+    // Reported below, without the text itself: it may hold a password.
+  }
+  if (url === null || (url.protocol !== 'postgres:' && url.protocol !== 'postgresql:') || url.hostname === '')
+    throw new SettingsError(
+      'KIVOMO_DATABASE_URL must be a URL like postgres://user:password@host:5432/kivomo',
+    );
+  return raw;
 }
 
 function versionText(env: Env): string {
@@ -164,6 +186,9 @@ export function loadSettings(env: Env = process.env): Settings {
     publicWebOrigin: origin(env, 'KIVOMO_PUBLIC_WEB_ORIGIN', originOf(shownHost, webPort)),
     trustProxy: proxyAddresses(env),
     dbFile: value(env, 'KIVOMO_DB') ?? 'var/kivomo.db',
+    databaseUrl: databaseUrl(env),
+    databasePoolSize: integer(env, 'KIVOMO_DATABASE_POOL_SIZE', 10, 1, 1000),
+    shutdownGraceMs: integer(env, 'KIVOMO_SHUTDOWN_GRACE_MS', 10_000, 0, 600_000),
     appDir: value(env, 'KIVOMO_APP_DIR') ?? 'dist/app',
     webDir: value(env, 'KIVOMO_WEB_DIR') ?? 'server/web',
     assetsDir: value(env, 'KIVOMO_ASSETS_DIR') ?? 'server/assets',

@@ -31,8 +31,8 @@ async function send(s: TestServers, path: string, body: object, from: From = {})
   return { ...response.json(), status: response.statusCode } as Answer;
 }
 
-const count = (s: TestServers, table: string) =>
-  (s.servers.db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
+const count = async (s: TestServers, table: string) =>
+  ((await s.servers.db.get(`SELECT count(*) AS n FROM ${table}`)) as { n: number }).n;
 
 describe('requests per client address and minute', () => {
   it.each<[string, (index: number) => object]>([
@@ -59,7 +59,7 @@ describe('requests per client address and minute', () => {
   it('keeps the pending tokens of a flood to the limit', async () => {
     const s = await servers({ KIVOMO_RATE_LIMIT_PER_MIN: '5' });
     for (let index = 0; index < 50; index += 1) await send(s, '/smsApp/token', { deviceInfo: `d${index}` });
-    expect(count(s, 'pending_tokens')).toBe(5);
+    expect(await count(s, 'pending_tokens')).toBe(5);
   });
 
   it('keys on the connection, not on an X-Forwarded-For anyone can write', async () => {
@@ -107,7 +107,7 @@ describe('SMS codes per client address', () => {
     for (let index = 0; index < 6; index += 1) answers.push(await bomb(s, index));
     expect(answers.map((answer) => answer.success)).toEqual([true, true, true, false, false, false]);
     expect(answers[3]).toMatchObject({ status: 200, message: '验证码发送次数过多，请稍后再试' });
-    expect(count(s, 'sms_outbox')).toBe(3);
+    expect(await count(s, 'sms_outbox')).toBe(3);
 
     expect((await bomb(s, 10, '198.51.100.2')).success).toBe(true);
     s.clock.advance(3600_000 - 1);
@@ -149,7 +149,7 @@ describe('body sizes', () => {
     const answer = await send(s, path, body);
     expect(answer).toMatchObject({ status, success: false, data: null });
     expect(answer.message).toMatch(/[\u4e00-\u9fff]/);
-    expect(count(s, 'install_reports') + count(s, 'pending_tokens')).toBe(0);
+    expect((await count(s, 'install_reports')) + (await count(s, 'pending_tokens'))).toBe(0);
   });
 
   it('takes the description the app really sends', async () => {
@@ -171,6 +171,6 @@ describe('body sizes', () => {
       (await send(s, '/appLogApp/addLog', { deviceInfo: 'real', channel: 'store', deviceDetail: detail }))
         .success,
     ).toBe(true);
-    expect(count(s, 'install_reports')).toBe(1);
+    expect(await count(s, 'install_reports')).toBe(1);
   });
 });

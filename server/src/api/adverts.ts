@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Queries } from '../db/sql';
 import type { Addresses } from '../http/origins';
 
 interface AdvertRow {
@@ -20,15 +20,22 @@ export interface AdvertSection {
 }
 
 /** The advert sections of one placement (or of one cabinet's activities), in display order. */
-export function advertSections(
-  db: Database,
+export async function advertSections(
+  db: Queries,
   placement: string,
   cabinetId: number | null,
   addresses: Addresses,
-): AdvertSection[] {
-  const rows = db
-    .prepare(`SELECT * FROM adverts WHERE placement = ? AND cabinet_id IS ? ORDER BY section_sort, sort`)
-    .all(placement, cabinetId) as AdvertRow[];
+): Promise<AdvertSection[]> {
+  const rows =
+    cabinetId === null
+      ? await db.all<AdvertRow>(
+          'SELECT * FROM adverts WHERE placement = ? AND cabinet_id IS NULL ORDER BY section_sort, sort',
+          [placement],
+        )
+      : await db.all<AdvertRow>(
+          'SELECT * FROM adverts WHERE placement = ? AND cabinet_id = ? ORDER BY section_sort, sort',
+          [placement, cabinetId],
+        );
   const sections: AdvertSection[] = [];
   for (const row of rows) {
     let section = sections.find((entry) => entry.positionKey === row.position_key);

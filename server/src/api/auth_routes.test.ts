@@ -15,10 +15,10 @@ async function pendingToken(device = 'dev-a'): Promise<string> {
   return (await t.post('/smsApp/token', { deviceInfo: device })).data;
 }
 
-function lastCode(forPhone = phone): string {
-  const row = t.servers.db
-    .prepare('SELECT code FROM sms_outbox WHERE phone = ? ORDER BY id DESC LIMIT 1')
-    .get(forPhone);
+async function lastCode(forPhone = phone): Promise<string> {
+  const row = await t.servers.db.get('SELECT code FROM sms_outbox WHERE phone = ? ORDER BY id DESC LIMIT 1', [
+    forPhone,
+  ]);
   return (row as { code: string }).code;
 }
 
@@ -35,8 +35,9 @@ describe('sending SMS codes', () => {
   it('writes a four-digit code to the outbox and the console', async () => {
     const sent = await t.post('/smsApp/send', { phone }, await pendingToken());
     expect(sent.success).toBe(true);
-    expect(lastCode()).toMatch(/^\d{4}$/);
-    expect(t.lines.some((line) => line.includes(lastCode()) && line.includes(phone))).toBe(true);
+    const code = await lastCode();
+    expect(code).toMatch(/^\d{4}$/);
+    expect(t.lines.some((line) => line.includes(code) && line.includes(phone))).toBe(true);
   });
 
   it.each(['1391234567', '23912345678', '139123456789', '1391234567a'])(
@@ -78,7 +79,7 @@ describe('login', () => {
   it('creates a new user on first login and returns a working session', async () => {
     const token = await pendingToken();
     await t.post('/smsApp/send', { phone }, token);
-    const answer = await login(lastCode(), token);
+    const answer = await login(await lastCode(), token);
     expect(answer.success).toBe(true);
     expect(answer.data).toMatchObject({
       signOut: 0,
@@ -92,14 +93,14 @@ describe('login', () => {
     expect(typeof answer.data.userId).toBe('number');
     const balance = await t.post('/pointApp/getPoint', {}, answer.data.token);
     expect(balance).toMatchObject({ success: true, data: 100 });
-    const stored = t.servers.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
+    const stored = await t.servers.db.all<{ token_hash: string }>('SELECT token_hash FROM sessions');
     expect(stored.map((row) => row.token_hash)).not.toContain(answer.data.token);
   });
 
   it('accepts a code once only', async () => {
     const token = await pendingToken();
     await t.post('/smsApp/send', { phone }, token);
-    const code = lastCode();
+    const code = await lastCode();
     expect((await login(code, token)).success).toBe(true);
     expect(await login(code, token)).toMatchObject({ success: false, message: '验证码已失效，请重新获取' });
   });
@@ -108,7 +109,7 @@ describe('login', () => {
     const token = await pendingToken();
     await t.post('/smsApp/send', { phone }, token);
     t.clock.advance(5 * 60_000);
-    expect(await login(lastCode(), token)).toMatchObject({
+    expect(await login(await lastCode(), token)).toMatchObject({
       success: false,
       message: '验证码已过期，请重新获取',
     });
@@ -117,7 +118,7 @@ describe('login', () => {
   it('invalidates the code at the fifth wrong try', async () => {
     const token = await pendingToken();
     await t.post('/smsApp/send', { phone }, token);
-    const code = lastCode();
+    const code = await lastCode();
     const wrong = code === '0000' ? '1111' : '0000';
     const messages: string[] = [];
     for (let index = 0; index < 5; index += 1) messages.push((await login(wrong, token)).message);
@@ -192,7 +193,7 @@ describe('logout', () => {
       const statuses = [];
       for (const token of tokens) statuses.push((await capped.post('/pointApp/getPoint', {}, token)).status);
       expect(statuses).toEqual([401, 401, 200, 200, 200]);
-      expect(capped.servers.db.prepare('SELECT count(*) AS n FROM sessions').get()).toEqual({ n: 3 });
+      expect(await capped.servers.db.get('SELECT count(*) AS n FROM sessions')).toEqual({ n: 3 });
     } finally {
       await capped.close();
     }

@@ -39,32 +39,38 @@ function loginAnswer(user: UserRow, token: string) {
 export function registerAuthRoutes(app: FastifyInstance, ctx: ApiContext): void {
   const { db, settings, clock } = ctx;
   // A new device id per request passes the per-device limit, so the sends of one address are capped too.
-  const smsPerAddress = new RateLimiter(settings.smsPerAddressHourly, hourMs, clock);
+  const smsPerAddress = new RateLimiter(db, 'sms-sends', settings.smsPerAddressHourly, hourMs, clock);
 
   app.post<{ Body: { deviceInfo: string } }>(
     '/smsApp/token',
     {
       bodyLimit: bodyLimits.tiny,
-      onRequest: limitPerAddress(settings.rateLimitPerMin, clock),
+      onRequest: limitPerAddress(db, '/smsApp/token', settings.rateLimitPerMin, clock),
       schema: { body: body({ deviceInfo: deviceId }, ['deviceInfo']) },
     },
-    async (request) => ok(issuePendingToken(db, request.body.deviceInfo, ctx.now())),
+    async (request) => ok(await issuePendingToken(db, request.body.deviceInfo, ctx.now())),
   );
 
   app.post<{ Body: { phone: string } }>(
     '/smsApp/send',
     {
       bodyLimit: bodyLimits.tiny,
-      onRequest: limitPerAddress(settings.rateLimitPerMin, clock),
+      onRequest: limitPerAddress(db, '/smsApp/send', settings.rateLimitPerMin, clock),
       schema: { body: body({ phone: text(20) }, ['phone']) },
     },
     async (request) => {
       const now = ctx.now();
-      const device = pendingTokenDevice(db, request, now);
+      const device = await pendingTokenDevice(db, request, now);
       if (device === null) throw new Refusal('验证信息已失效，请重新获取验证码');
-      if (!smsPerAddress.allows(request.ip)) throw new Refusal('验证码发送次数过多，请稍后再试');
-      const code = sendLoginCode(db, settings, { phone: request.body.phone, deviceId: device, now });
-      smsPerAddress.record(request.ip);
+      if (!(await smsPerAddress.reserve(request.ip))) throw new Refusal('验证码发送次数过多，请稍后再试');
+      let code: string;
+      try {
+        code = await sendLoginCode(db, settings, { phone: request.body.phone, deviceId: device, now });
+      } catch (error) {
+        // Only codes that went out count against the address.
+        await smsPerAddress.release(request.ip);
+        throw error;
+      }
       ctx.log(
         `[SMS] 验证码 ${code} → ${request.body.phone}（${Math.round(settings.smsCodeTtlS / 60)} 分钟内有效）`,
       );
@@ -97,35 +103,38 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ApiContext): void 
       if (!mainlandMobile.test(phone)) throw new Refusal('手机号码输入有误，请输入正确的手机号码！');
       if (!/^\d{4}$/.test(smsCode)) throw new Refusal('验证码错误');
       const now = ctx.now();
-      consumeLoginCode(db, settings.smsMaxAttempts, phone, smsCode, now);
-      return db.transaction(() => {
-        const user = findUserByPhone(db, phone) ?? createUser(db, phone, now);
-        const token = createSession(db, user.id, request.body.deviceInfo, now, {
+      await consumeLoginCode(db, settings.smsMaxAttempts, phone, smsCode, now);
+      return db.transaction(async (tx) => {
+        // Two logins of a new phone at once must not both create its account.
+        await tx.lock(`account:${phone}`);
+        const user = (await findUserByPhone(tx, phone)) ?? (await createUser(tx, phone, now));
+        const token = await createSession(tx, user.id, request.body.deviceInfo, now, {
           ttlDays: settings.sessionTtlDays,
           perUser: settings.sessionsPerUser,
         });
         return ok(loginAnswer(user, token));
-      })();
+      });
     },
   );
 
   app.post('/oauthApp/logout', { schema: { body: body() } }, async (request) => {
-    ctx.user(request);
-    endSession(db, request);
+    await ctx.user(request);
+    await endSession(db, request);
     return ok(null);
   });
 
   app.post('/oauthApp/signOut', { schema: { body: body() } }, async (request) => {
-    const user = ctx.user(request);
-    db.prepare(
+    const user = await ctx.user(request);
+    await db.run(
       'UPDATE users SET sign_out_requested_at = ? WHERE id = ? AND sign_out_requested_at IS NULL',
-    ).run(ctx.now(), user.id);
+      [ctx.now(), user.id],
+    );
     return ok(null);
   });
 
   app.post('/oauthApp/cancelSignOut', { schema: { body: body() } }, async (request) => {
-    const user = ctx.user(request);
-    db.prepare('UPDATE users SET sign_out_requested_at = NULL WHERE id = ?').run(user.id);
+    const user = await ctx.user(request);
+    await db.run('UPDATE users SET sign_out_requested_at = NULL WHERE id = ?', [user.id]);
     return ok(null);
   });
 }

@@ -27,13 +27,18 @@ interface ProductRow {
 
 const unknownCabinet = '柜子不存在或已下线';
 
+type ListedCabinet = Pick<
+  CabinetRow,
+  'id' | 'cabinet_no' | 'img' | 'name' | 'address' | 'note' | 'top_sellers' | 'latitude' | 'longitude'
+>;
+
 /** Cabinets: QR check, activities, the nearby list, a cabinet's goods and the web pages' cabinet card. */
 export function registerCabinetRoutes(app: FastifyInstance, ctx: ApiContext): void {
   const { db } = ctx;
   const { picture } = ctx.addresses;
 
-  function knownCabinet(thirdImei: string): CabinetRow {
-    const cabinet = cabinetByImei(db, thirdImei);
+  async function knownCabinet(thirdImei: string): Promise<CabinetRow> {
+    const cabinet = await cabinetByImei(db, thirdImei);
     if (!cabinet) throw new Refusal(unknownCabinet);
     return cabinet;
   }
@@ -44,7 +49,7 @@ export function registerCabinetRoutes(app: FastifyInstance, ctx: ApiContext): vo
     async (request) => {
       const code = qrCodeOf(request.body.qrcodeUrl);
       if (code === null) throw new Refusal('无法识别的二维码，请扫描柜子上的二维码');
-      const cabinet = cabinetByQrCode(db, code);
+      const cabinet = await cabinetByQrCode(db, code);
       if (!cabinet) throw new Refusal(unknownCabinet);
       return ok(cabinet.third_imei);
     },
@@ -54,8 +59,8 @@ export function registerCabinetRoutes(app: FastifyInstance, ctx: ApiContext): vo
     '/cabinetApp/queryCabinetActivity',
     { schema: { body: body({ thirdImei: imei }, ['thirdImei']) } },
     async (request) => {
-      const cabinet = knownCabinet(request.body.thirdImei);
-      return ok(advertSections(db, 'cabinet', cabinet.id, ctx.addresses));
+      const cabinet = await knownCabinet(request.body.thirdImei);
+      return ok(await advertSections(db, 'cabinet', cabinet.id, ctx.addresses));
     },
   );
 
@@ -63,7 +68,7 @@ export function registerCabinetRoutes(app: FastifyInstance, ctx: ApiContext): vo
     '/cabinetApp/info',
     { schema: { body: body({ thirdImei: imei }, ['thirdImei']) } },
     async (request) => {
-      const cabinet = knownCabinet(request.body.thirdImei);
+      const cabinet = await knownCabinet(request.body.thirdImei);
       return ok({
         thirdImei: cabinet.third_imei,
         cabinetNo: cabinet.cabinet_no,
@@ -71,7 +76,7 @@ export function registerCabinetRoutes(app: FastifyInstance, ctx: ApiContext): vo
         address: cabinet.address,
         img: picture(cabinet.img),
         note: cabinet.note,
-        hasActivity: hasActivities(db, cabinet.id),
+        hasActivity: await hasActivities(db, cabinet.id),
       });
     },
   );
@@ -89,12 +94,15 @@ export function registerCabinetRoutes(app: FastifyInstance, ctx: ApiContext): vo
     async (request) => {
       const { latitude: lat, longitude: lon } = request.body;
       const here = lat !== undefined && lon !== undefined ? { latitude: lat, longitude: lon } : null;
-      const cabinets = (db.prepare('SELECT * FROM cabinets ORDER BY sort').all() as CabinetRow[]).map(
-        (cabinet) => ({
-          cabinet,
-          metres: here ? distanceM(here, cabinet) : null,
-        }),
+      // Only the columns the list shows: building row objects is most of this path's own work.
+      const listed = await db.all<ListedCabinet>(
+        `SELECT id, cabinet_no, img, name, address, note, top_sellers, latitude, longitude FROM cabinets
+         ORDER BY sort`,
       );
+      const cabinets = listed.map((cabinet) => ({
+        cabinet,
+        metres: here ? distanceM(here, cabinet) : null,
+      }));
       if (here) cabinets.sort((a, b) => (a.metres ?? 0) - (b.metres ?? 0));
       const start = offset(request.body);
       return ok({
@@ -132,14 +140,15 @@ export function registerCabinetRoutes(app: FastifyInstance, ctx: ApiContext): vo
     async (request) => {
       const { thirdImei, cabinetNo } = request.body;
       const cabinet =
-        thirdImei !== undefined ? cabinetByImei(db, thirdImei) : cabinetByNo(db, Number(cabinetNo));
+        thirdImei !== undefined
+          ? await cabinetByImei(db, thirdImei)
+          : await cabinetByNo(db, Number(cabinetNo));
       if (!cabinet) throw new Refusal(unknownCabinet);
       return ok(
-        pageOf(
-          db.prepare('SELECT count(*) AS total FROM cabinet_products WHERE cabinet_id = ?'),
-          db.prepare(
-            'SELECT * FROM cabinet_products WHERE cabinet_id = ? ORDER BY sort, id LIMIT ? OFFSET ?',
-          ),
+        await pageOf(
+          db,
+          'SELECT count(*) AS total FROM cabinet_products WHERE cabinet_id = ?',
+          'SELECT * FROM cabinet_products WHERE cabinet_id = ? ORDER BY sort, id LIMIT ? OFFSET ?',
           [cabinet.id],
           request.body,
           (row: ProductRow) => {

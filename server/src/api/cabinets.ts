@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Queries } from '../db/sql';
 
 export interface CabinetRow {
   id: number;
@@ -16,24 +16,23 @@ export interface CabinetRow {
   sort: number;
 }
 
-export function cabinetByImei(db: Database, thirdImei: string): CabinetRow | undefined {
-  return db.prepare('SELECT * FROM cabinets WHERE third_imei = ?').get(thirdImei) as CabinetRow | undefined;
+export function cabinetByImei(db: Queries, thirdImei: string): Promise<CabinetRow | undefined> {
+  return db.get<CabinetRow>('SELECT * FROM cabinets WHERE third_imei = ?', [thirdImei]);
 }
 
-export function cabinetByNo(db: Database, cabinetNo: number): CabinetRow | undefined {
-  return db.prepare('SELECT * FROM cabinets WHERE cabinet_no = ?').get(cabinetNo) as CabinetRow | undefined;
+export function cabinetByNo(db: Queries, cabinetNo: number): Promise<CabinetRow | undefined> {
+  return db.get<CabinetRow>('SELECT * FROM cabinets WHERE cabinet_no = ?', [cabinetNo]);
 }
 
-export function cabinetByQrCode(db: Database, code: string): CabinetRow | undefined {
-  return db.prepare('SELECT * FROM cabinets WHERE qr_code = ?').get(code) as CabinetRow | undefined;
+export function cabinetByQrCode(db: Queries, code: string): Promise<CabinetRow | undefined> {
+  return db.get<CabinetRow>('SELECT * FROM cabinets WHERE qr_code = ?', [code]);
 }
 
-export function hasActivities(db: Database, cabinetId: number): boolean {
-  return (
-    db
-      .prepare("SELECT 1 FROM adverts WHERE placement = 'cabinet' AND cabinet_id = ? LIMIT 1")
-      .get(cabinetId) !== undefined
-  );
+export async function hasActivities(db: Queries, cabinetId: number): Promise<boolean> {
+  const row = await db.get("SELECT 1 FROM adverts WHERE placement = 'cabinet' AND cabinet_id = ? LIMIT 1", [
+    cabinetId,
+  ]);
+  return row !== undefined;
 }
 
 const cabinetCode = /^[A-Za-z0-9_-]{1,40}$/;

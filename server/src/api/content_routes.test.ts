@@ -106,7 +106,7 @@ describe('install and wake-up reports', () => {
       appVersion: '1.0.1',
       deviceDetail: '{}',
     });
-    const rows = t.servers.db.prepare("SELECT channel FROM install_reports WHERE device_id = 'dev-1'").all();
+    const rows = await t.servers.db.all("SELECT channel FROM install_reports WHERE device_id = 'dev-1'");
     expect(rows).toEqual([{ channel: 'store-a' }]);
   });
 
@@ -118,7 +118,7 @@ describe('install and wake-up reports', () => {
       expect((await ask('promo-2')).data).toBe('download_reward');
       expect((await ask('promo-2')).data).toBe('download_reward');
       expect((await ask('plain')).data).toBe('');
-      expect(campaign.servers.db.prepare('SELECT count(*) AS n FROM wakeup_reports').get()).toEqual({ n: 2 });
+      expect(await campaign.servers.db.get('SELECT count(*) AS n FROM wakeup_reports')).toEqual({ n: 2 });
     } finally {
       await campaign.close();
     }

@@ -13,7 +13,7 @@ export function registerContentRoutes(app: FastifyInstance, ctx: ApiContext): vo
     '/advertApp/home',
     { schema: { body: body(pagingProperties) } },
     async (request) => {
-      const sections = advertSections(db, 'home', null, ctx.addresses);
+      const sections = await advertSections(db, 'home', null, ctx.addresses);
       return ok(sections.slice(offset(request.body), offset(request.body) + request.body.pageSize));
     },
   );
@@ -23,7 +23,7 @@ export function registerContentRoutes(app: FastifyInstance, ctx: ApiContext): vo
     ['/advertApp/me', 'mine'],
   ] as const) {
     app.post(path, { schema: { body: body() } }, async () =>
-      ok(advertSections(db, placement, null, ctx.addresses)),
+      ok(await advertSections(db, placement, null, ctx.addresses)),
     );
   }
 
@@ -31,9 +31,10 @@ export function registerContentRoutes(app: FastifyInstance, ctx: ApiContext): vo
     '/aggreementApp',
     { schema: { body: body(pagingProperties) } },
     async (request) => {
-      const rows = db
-        .prepare('SELECT name, version, content FROM agreements ORDER BY sort LIMIT ? OFFSET ?')
-        .all(request.body.pageSize, offset(request.body));
+      const rows = await db.all(
+        'SELECT name, version, content FROM agreements ORDER BY sort LIMIT ? OFFSET ?',
+        [request.body.pageSize, offset(request.body)],
+      );
       return ok(rows);
     },
   );
@@ -45,9 +46,9 @@ export function registerContentRoutes(app: FastifyInstance, ctx: ApiContext): vo
       const { version } = request.params;
       if (!/^\d{1,6}(\.\d{1,6}){0,3}$/.test(version)) throw new Refusal('版本号格式不正确');
       const isUpdate = compareVersions(version, settings.latestVersion) < 0;
-      const record = db
-        .prepare('SELECT notes FROM app_versions WHERE version = ?')
-        .get(settings.latestVersion) as { notes: string } | undefined;
+      const record = await db.get<{ notes: string }>('SELECT notes FROM app_versions WHERE version = ?', [
+        settings.latestVersion,
+      ]);
       return ok({
         forceUserUpdate: isUpdate && settings.forceUpdate,
         isUpdate,

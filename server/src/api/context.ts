@@ -1,7 +1,7 @@
-import type { Database } from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import { requireUser } from '../auth/sessions';
 import type { Clock } from '../clock';
+import type { Db } from '../db/sql';
 import type { UserRow } from '../db/users';
 import { type Addresses, addressesFor } from '../http/origins';
 import type { Settings } from '../settings';
@@ -12,7 +12,7 @@ export class ApiContext {
   readonly addresses: Addresses;
 
   constructor(
-    readonly db: Database,
+    readonly db: Db,
     readonly settings: Settings,
     readonly clock: Clock,
     /** Console lines for the operator (SMS codes, failures). */
@@ -25,7 +25,7 @@ export class ApiContext {
     return this.clock.now();
   }
 
-  user(request: FastifyRequest): UserRow {
+  user(request: FastifyRequest): Promise<UserRow> {
     return requireUser(this.db, request, this.clock.now());
   }
 }

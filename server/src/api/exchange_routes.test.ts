@@ -12,10 +12,11 @@ afterEach(async () => {
   await t.close();
 });
 
-function goodsPriced(price: number): { id: number; name: string } {
-  return t.servers.db
-    .prepare('SELECT id, name FROM mall_goods WHERE retail_price = ? ORDER BY id LIMIT 1')
-    .get(price) as { id: number; name: string };
+async function goodsPriced(price: number): Promise<{ id: number; name: string }> {
+  return (await t.servers.db.get(
+    'SELECT id, name FROM mall_goods WHERE retail_price = ? ORDER BY id LIMIT 1',
+    [price],
+  )) as { id: number; name: string };
 }
 
 const balance = async () => (await t.post('/pointApp/getPoint', {}, token)).data as number;
@@ -23,7 +24,7 @@ const exchange = (goodsId: number, session = token) => t.post('/mallApp/exchange
 
 describe('exchanging coins for a mall product', () => {
   it('takes the price, records the spending and the order, and answers the new balance', async () => {
-    const goods = goodsPriced(100);
+    const goods = await goodsPriced(100);
     t.clock.advance(60_000);
     const answer = await exchange(goods.id);
     expect(answer).toMatchObject({ success: true, data: { balance: 0, orderId: expect.any(Number) } });
@@ -51,16 +52,16 @@ describe('exchanging coins for a mall product', () => {
   });
 
   it.each([
-    ['a balance short of the price', () => goodsPriced(900).id, '金币不足，当前余额 100 金币'],
-    ['a product that is gone', () => 999_999, '该商品已下架，看看其他商品吧'],
+    ['a balance short of the price', async () => (await goodsPriced(900)).id, '金币不足，当前余额 100 金币'],
+    ['a product that is gone', async () => 999_999, '该商品已下架，看看其他商品吧'],
   ])('refuses %s and changes nothing', async (_case, goodsId, message) => {
-    expect(await exchange(goodsId())).toMatchObject({ success: false, message });
+    expect(await exchange(await goodsId())).toMatchObject({ success: false, message });
     expect(await balance()).toBe(100);
     expect((await t.post('/mallApp/getOrderList', { current: 1, pageSize: 20 }, token)).data.total).toBe(0);
   });
 
   it('lets only one of two exchanges racing for the last coins through', async () => {
-    const goods = goodsPriced(100);
+    const goods = await goodsPriced(100);
     const answers = await Promise.all([exchange(goods.id), exchange(goods.id)]);
     expect(answers.map((answer) => answer.success).sort()).toEqual([false, true]);
     expect(await balance()).toBe(0);
@@ -68,14 +69,14 @@ describe('exchanging coins for a mall product', () => {
   });
 
   it('needs a session and a whole-number product id', async () => {
-    expect((await exchange(goodsPriced(100).id, '')).status).toBe(401);
+    expect((await exchange((await goodsPriced(100)).id, '')).status).toBe(401);
     expect((await t.post('/mallApp/exchange', { goodsId: '1 OR 1=1' }, token)).status).toBe(400);
   });
 });
 
 describe('a mall product page', () => {
   it('answers the product with its picture and details, and refuses an unknown one', async () => {
-    const goods = goodsPriced(100);
+    const goods = await goodsPriced(100);
     const answer = await t.post('/mallApp/goodsDetail', { goodsId: goods.id });
     expect(answer.data).toEqual({
       id: goods.id,

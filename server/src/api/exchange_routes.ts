@@ -16,7 +16,7 @@ export function registerExchangeRoutes(app: FastifyInstance, ctx: ApiContext): v
   const { db, addresses } = ctx;
 
   app.post<{ Body: GoodsBody }>('/mallApp/goodsDetail', { schema: { body: goodsBody } }, async (request) => {
-    const goods = findGoods(db, request.body.goodsId);
+    const goods = await findGoods(db, request.body.goodsId);
     if (!goods) throw new Refusal(goodsGone);
     return ok({
       id: goods.id,
@@ -29,8 +29,8 @@ export function registerExchangeRoutes(app: FastifyInstance, ctx: ApiContext): v
   });
 
   app.post<{ Body: GoodsBody }>('/mallApp/exchange', { schema: { body: goodsBody } }, async (request) => {
-    const user = ctx.user(request);
-    const result = exchangeGoods(db, user.id, request.body.goodsId, ctx.now());
+    const user = await ctx.user(request);
+    const result = await exchangeGoods(db, user.id, request.body.goodsId, ctx.now());
     if (result.ok) return ok({ balance: result.balance, orderId: result.orderId });
     throw new Refusal(
       result.reason === 'goodsGone' ? goodsGone : `金币不足，当前余额 ${result.balance} 金币`,

@@ -38,7 +38,7 @@ export function registerMallRoutes(app: FastifyInstance, ctx: ApiContext): void 
   const { db, addresses } = ctx;
 
   app.post('/mallApp/getfirstcategory', { schema: { body: body() } }, async () =>
-    ok(db.prepare('SELECT name, id FROM mall_categories ORDER BY sort').all()),
+    ok(await db.all('SELECT name, id FROM mall_categories ORDER BY sort')),
   );
 
   app.post<{ Body: Paging & { categoryId: string } }>(
@@ -52,12 +52,13 @@ export function registerMallRoutes(app: FastifyInstance, ctx: ApiContext): void 
     },
     async (request) => {
       const categoryId = Number(request.body.categoryId);
-      if (!db.prepare('SELECT 1 FROM mall_categories WHERE id = ?').get(categoryId))
+      if (!(await db.get('SELECT 1 FROM mall_categories WHERE id = ?', [categoryId])))
         throw new Refusal('商品分类不存在');
       return ok(
-        pageOf(
-          db.prepare('SELECT count(*) AS total FROM mall_goods WHERE category_id = ?'),
-          db.prepare('SELECT * FROM mall_goods WHERE category_id = ? ORDER BY sort, id LIMIT ? OFFSET ?'),
+        await pageOf(
+          db,
+          'SELECT count(*) AS total FROM mall_goods WHERE category_id = ?',
+          'SELECT * FROM mall_goods WHERE category_id = ? ORDER BY sort, id LIMIT ? OFFSET ?',
           [categoryId],
           request.body,
           (row: GoodsRow) => ({
@@ -78,34 +79,45 @@ export function registerMallRoutes(app: FastifyInstance, ctx: ApiContext): void 
     '/mallApp/getOrderList',
     { schema: { body: body(pagingProperties) } },
     async (request) => {
-      const user = ctx.user(request);
-      const goodsOf = db.prepare('SELECT * FROM mall_order_goods WHERE order_id = ? ORDER BY id');
-      return ok(
-        pageOf(
-          db.prepare('SELECT count(*) AS total FROM mall_orders WHERE user_id = ?'),
-          db.prepare(
-            'SELECT * FROM mall_orders WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
-          ),
-          [user.id],
-          request.body,
-          (row: MallOrderRow) => ({
-            id: row.id,
-            orderStatusText: row.order_status_text,
-            orderTime: chinaDateTime(row.created_at),
-            aftersaleStatus: row.aftersale_status,
-            actualPrice: row.actual_price,
-            jumpKey: row.jump_key,
-            jumpLink: addresses.link(row.jump_link),
-            goodsList: (goodsOf.all(row.id) as OrderGoodsRow[]).map((goods) => ({
-              number: goods.number,
-              picUrl: addresses.picture(goods.pic),
-              id: goods.goods_id,
-              goodsName: goods.goods_name,
-              specifications: JSON.parse(goods.specifications) as string[],
-            })),
-          }),
-        ),
+      const user = await ctx.user(request);
+      const page = await pageOf(
+        db,
+        'SELECT count(*) AS total FROM mall_orders WHERE user_id = ?',
+        'SELECT * FROM mall_orders WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+        [user.id],
+        request.body,
+        (row: MallOrderRow) => row,
       );
+      // The goods of the whole page in one query, not one per order.
+      const goods =
+        page.records.length === 0
+          ? []
+          : await db.all<OrderGoodsRow & { order_id: number }>(
+              `SELECT * FROM mall_order_goods WHERE order_id IN (${page.records.map(() => '?').join(', ')})
+               ORDER BY id`,
+              page.records.map((row) => row.id),
+            );
+      return ok({
+        total: page.total,
+        records: page.records.map((row) => ({
+          id: row.id,
+          orderStatusText: row.order_status_text,
+          orderTime: chinaDateTime(row.created_at),
+          aftersaleStatus: row.aftersale_status,
+          actualPrice: row.actual_price,
+          jumpKey: row.jump_key,
+          jumpLink: addresses.link(row.jump_link),
+          goodsList: goods
+            .filter((entry) => entry.order_id === row.id)
+            .map((entry) => ({
+              number: entry.number,
+              picUrl: addresses.picture(entry.pic),
+              id: entry.goods_id,
+              goodsName: entry.goods_name,
+              specifications: JSON.parse(entry.specifications) as string[],
+            })),
+        })),
+      });
     },
   );
 }

@@ -22,23 +22,31 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: ApiContext
   const { db } = ctx;
 
   app.post('/notificationsApp/statistics', { schema: { body: body() } }, async (request) => {
-    const user = ctx.user(request);
-    const counts = db.prepare(
-      `SELECT count(*) AS total, coalesce(sum(is_read = 0), 0) AS unread FROM notifications
-       WHERE user_id = ? AND notification_type = ?`,
-    );
-    const latest = db.prepare(
-      `SELECT * FROM notifications WHERE user_id = ? AND notification_type = ?
-       ORDER BY created_at DESC, id DESC LIMIT 1`,
+    const user = await ctx.user(request);
+    // Two indexed reads per kind: in SQLite a quarter of the time of one query with window functions.
+    const kinds = await Promise.all(
+      notificationTypes.map((type) =>
+        Promise.all([
+          db.get<{ total: number; unread: number }>(
+            `SELECT count(*) AS total, coalesce(sum(CASE WHEN is_read = 0 THEN 1 ELSE 0 END), 0) AS unread
+             FROM notifications WHERE user_id = ? AND notification_type = ?`,
+            [user.id, type],
+          ),
+          db.get<NotificationRow>(
+            `SELECT id, content, created_at FROM notifications WHERE user_id = ? AND notification_type = ?
+             ORDER BY created_at DESC, id DESC LIMIT 1`,
+            [user.id, type],
+          ),
+        ]),
+      ),
     );
     return ok(
-      notificationTypes.map((type) => {
-        const { total, unread } = counts.get(user.id, type) as { total: number; unread: number };
-        const last = latest.get(user.id, type) as NotificationRow | undefined;
+      notificationTypes.map((type, index) => {
+        const [counts, last] = kinds[index] ?? [];
         return {
           notificationType: type,
-          total,
-          unread,
+          total: counts?.total ?? 0,
+          unread: counts?.unread ?? 0,
           latestNotificationNo: last?.id ?? null,
           latestContent: last?.content ?? null,
           latestCreateTime: last ? chinaDateTime(last.created_at) : null,
@@ -51,16 +59,13 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: ApiContext
     '/notificationsApp/pageList',
     { schema: { body: body({ ...pagingProperties, notificationType: typeSchema }, ['notificationType']) } },
     async (request) => {
-      const user = ctx.user(request);
+      const user = await ctx.user(request);
       return ok(
-        pageOf(
-          db.prepare(
-            'SELECT count(*) AS total FROM notifications WHERE user_id = ? AND notification_type = ?',
-          ),
-          db.prepare(
-            `SELECT * FROM notifications WHERE user_id = ? AND notification_type = ?
-             ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-          ),
+        await pageOf(
+          db,
+          'SELECT count(*) AS total FROM notifications WHERE user_id = ? AND notification_type = ?',
+          `SELECT * FROM notifications WHERE user_id = ? AND notification_type = ?
+           ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
           [user.id, request.body.notificationType],
           request.body,
           (row: NotificationRow) => ({
@@ -79,11 +84,11 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: ApiContext
     '/notificationsApp/markAllAsRead/:type',
     { schema: { params: { type: 'object', properties: { type: typeSchema } }, body: body() } },
     async (request) => {
-      const user = ctx.user(request);
-      db.prepare('UPDATE notifications SET is_read = 1 WHERE user_id = ? AND notification_type = ?').run(
+      const user = await ctx.user(request);
+      await db.run('UPDATE notifications SET is_read = 1 WHERE user_id = ? AND notification_type = ?', [
         user.id,
         request.params.type,
-      );
+      ]);
       return ok(null);
     },
   );
@@ -97,10 +102,11 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: ApiContext
       },
     },
     async (request) => {
-      const user = ctx.user(request);
-      const { changes } = db
-        .prepare('UPDATE notifications SET is_read = 1 WHERE id = ? AND user_id = ?')
-        .run(request.params.no, user.id);
+      const user = await ctx.user(request);
+      const changes = await db.run('UPDATE notifications SET is_read = 1 WHERE id = ? AND user_id = ?', [
+        request.params.no,
+        user.id,
+      ]);
       if (changes === 0) throw new Refusal('消息不存在');
       return ok(null);
     },

@@ -17,18 +17,18 @@ interface Cabinet {
   longitude: number;
 }
 
-function cabinet(qrCode: string): Cabinet {
-  return t.servers.db
-    .prepare('SELECT third_imei, latitude, longitude FROM cabinets WHERE qr_code = ?')
-    .get(qrCode) as Cabinet;
+async function cabinet(qrCode: string): Promise<Cabinet> {
+  return (await t.servers.db.get('SELECT third_imei, latitude, longitude FROM cabinets WHERE qr_code = ?', [
+    qrCode,
+  ])) as Cabinet;
 }
 
-function stock(productNo: string): number {
-  return (
-    t.servers.db.prepare('SELECT num FROM cabinet_products WHERE product_no = ?').get(productNo) as {
-      num: number;
-    }
-  ).num;
+async function stock(productNo: string): Promise<number> {
+  const row = await t.servers.db.get<{ num: number }>(
+    'SELECT num FROM cabinet_products WHERE product_no = ?',
+    [productNo],
+  );
+  return (row as { num: number }).num;
 }
 
 const order = (at: Cabinet, productNo: string, session = token, northM = 0) =>
@@ -46,11 +46,11 @@ const order = (at: Cabinet, productNo: string, session = token, northM = 0) =>
 
 describe('submitting an order', () => {
   it('takes one item and answers the order number', async () => {
-    const before = stock('P1001001');
-    const answer = await order(cabinet('KV1001'), 'P1001001');
+    const before = await stock('P1001001');
+    const answer = await order(await cabinet('KV1001'), 'P1001001');
     expect(answer.success).toBe(true);
     expect(answer.data).toEqual({ code: 0, order_no: expect.stringMatching(/^KV\d+$/) });
-    expect(stock('P1001001')).toBe(before - 1);
+    expect(await stock('P1001001')).toBe(before - 1);
   });
 
   it.each([
@@ -58,7 +58,7 @@ describe('submitting an order', () => {
     ['an item of another cabinet', 'KV1001', 'P1002001', 0, 2],
     ['a position beyond the radius', 'KV1001', 'P1001001', 1500, 3],
   ])('refuses %s with its own code and message', async (_, qrCode, productNo, northM, code) => {
-    const answer = await order(cabinet(qrCode), productNo, token, northM);
+    const answer = await order(await cabinet(qrCode), productNo, token, northM);
     expect(answer.success).toBe(true);
     expect(answer.data.code).toBe(code);
     expect(answer.data.msg).toMatch(/[\u4e00-\u9fff]/);
@@ -70,19 +70,19 @@ describe('submitting an order', () => {
   });
 
   it('gives one free item per user and cabinet per China day', async () => {
-    const at = cabinet('KV1002');
+    const at = await cabinet('KV1002');
     expect((await order(at, 'P1002001')).data.code).toBe(0);
     const again = await order(at, 'P1002002');
     expect(again.data).toMatchObject({ code: 4, msg: '您今天已在该柜子领取过了，明天再来吧' });
-    expect((await order(cabinet('KV1001'), 'P1001001')).data.code).toBe(0);
+    expect((await order(await cabinet('KV1001'), 'P1001001')).data.code).toBe(0);
     // testStart is 10:00 in China: 14 hours later is the next China day.
     t.clock.advance(14 * 3600_000);
     expect((await order(at, 'P1002002')).data.code).toBe(0);
   });
 
   it('never takes more than the stock when many users order the last items at once', async () => {
-    const at = cabinet('KV1001');
-    t.servers.db.prepare("UPDATE cabinet_products SET num = 3 WHERE product_no = 'P1001001'").run();
+    const at = await cabinet('KV1001');
+    await t.servers.db.run("UPDATE cabinet_products SET num = 3 WHERE product_no = 'P1001001'");
     const sessions: string[] = [];
     for (let index = 0; index < 12; index += 1) {
       sessions.push((await t.login(`1380000${String(index).padStart(4, '0')}`)).token);
@@ -91,17 +91,17 @@ describe('submitting an order', () => {
     const codes = answers.map((answer) => answer.data.code);
     expect(codes.filter((code) => code === 0)).toHaveLength(3);
     expect(codes.filter((code) => code === 5)).toHaveLength(9);
-    expect(stock('P1001001')).toBe(0);
+    expect(await stock('P1001001')).toBe(0);
   });
 
   it('lets one user take only one item even when the orders arrive together', async () => {
-    const at = cabinet('KV1001');
+    const at = await cabinet('KV1001');
     const answers = await Promise.all(['P1001001', 'P1001002', 'P1001004'].map((no) => order(at, no)));
     expect(answers.map((answer) => answer.data.code).sort()).toEqual([0, 4, 4]);
   });
 
   it('answers 401 without a session and 400 without a position', async () => {
-    expect((await order(cabinet('KV1001'), 'P1001001', '')).status).toBe(401);
+    expect((await order(await cabinet('KV1001'), 'P1001001', '')).status).toBe(401);
     const noPosition = await t.post('/orderApp/submitOrder', { thirdImei: 'x', productNo: 'y' }, token);
     expect(noPosition.status).toBe(400);
   });
@@ -112,7 +112,7 @@ describe('dispensing state', () => {
     (await t.post(`/orderApp/detail/${orderNo}`, {}, session)).data?.result?.code;
 
   it('is under way until the delay has passed, then done', async () => {
-    const { order_no } = (await order(cabinet('KV1001'), 'P1001001')).data;
+    const { order_no } = (await order(await cabinet('KV1001'), 'P1001001')).data;
     expect(await state(order_no)).toBe(1);
     t.clock.advance(2999);
     expect(await state(order_no)).toBe(1);
@@ -121,36 +121,36 @@ describe('dispensing state', () => {
   });
 
   it('fails at the faulty cabinet and gives back the item and the day once, however often it is asked', async () => {
-    const at = cabinet('KV1003');
-    const before = stock('P1003001');
+    const at = await cabinet('KV1003');
+    const before = await stock('P1003001');
     const { order_no } = (await order(at, 'P1003001')).data;
     t.clock.advance(2999);
     expect(await state(order_no)).toBe(1);
-    expect(stock('P1003001')).toBe(before - 1);
+    expect(await stock('P1003001')).toBe(before - 1);
     t.clock.advance(1);
     const states = await Promise.all([1, 2, 3, 4, 5].map(() => state(order_no)));
     expect(states).toEqual([2, 2, 2, 2, 2]);
     expect(await state(order_no)).toBe(2);
-    expect(stock('P1003001')).toBe(before);
+    expect(await stock('P1003001')).toBe(before);
     // The day's allowance came back with the item: the user may try again at once.
     expect((await order(at, 'P1003001')).data.code).toBe(0);
-    expect(stock('P1003001')).toBe(before - 1);
+    expect(await stock('P1003001')).toBe(before - 1);
   });
 
   it('settles a failure that nobody asked about before the next order and the order list', async () => {
-    const at = cabinet('KV1003');
-    const before = stock('P1003002');
+    const at = await cabinet('KV1003');
+    const before = await stock('P1003002');
     await order(at, 'P1003002');
     t.clock.advance(3000);
     const list = await t.post('/orderApp/cabinetOrderPageList', { current: 1, pageSize: 20 }, token);
     expect(list.data.total).toBe(1);
     expect(list.data.records[0]).toMatchObject({ goodsName: '【出货失败】便携手帕纸', num: 0 });
-    expect(stock('P1003002')).toBe(before);
+    expect(await stock('P1003002')).toBe(before);
     expect((await order(at, 'P1003002')).data.code).toBe(0);
   });
 
   it('shows an order only to its owner', async () => {
-    const { order_no } = (await order(cabinet('KV1001'), 'P1001001')).data;
+    const { order_no } = (await order(await cabinet('KV1001'), 'P1001001')).data;
     const other = await t.login('13700001111');
     const answer = await t.post(`/orderApp/detail/${order_no}`, {}, other.token);
     expect(answer).toMatchObject({ success: false, message: '订单不存在' });
@@ -159,9 +159,9 @@ describe('dispensing state', () => {
 
 describe('collection order list', () => {
   it('lists the user own orders, newest first, with a link to the cabinet', async () => {
-    await order(cabinet('KV1001'), 'P1001001');
+    await order(await cabinet('KV1001'), 'P1001001');
     t.clock.advance(1000);
-    await order(cabinet('KV1002'), 'P1002001');
+    await order(await cabinet('KV1002'), 'P1002001');
     const answer = await t.post(
       '/orderApp/cabinetOrderPageList',
       { orderTypeEnum: 'EXCHANGE', current: 1, pageSize: 20 },

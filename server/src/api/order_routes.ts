@@ -82,9 +82,9 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: ApiContext): void
       },
     },
     async (request) => {
-      const user = ctx.user(request);
+      const user = await ctx.user(request);
       const { thirdImei, productNo, deviceData, latitude, longitude } = request.body;
-      const answer = submitOrder(
+      const answer = await submitOrder(
         db,
         {
           userId: user.id,
@@ -103,8 +103,8 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: ApiContext): void
     '/orderApp/detail/:no',
     { schema: { params: { type: 'object', properties: { no: text(40) } }, body: body() } },
     async (request) => {
-      const user = ctx.user(request);
-      const code = dispenseState(db, user.id, request.params.no, settings.dispenseDelayMs, ctx.now());
+      const user = await ctx.user(request);
+      const code = await dispenseState(db, user.id, request.params.no, settings.dispenseDelayMs, ctx.now());
       if (code === null) throw new Refusal('订单不存在');
       return ok({ result: { code } });
     },
@@ -116,23 +116,21 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: ApiContext): void
       schema: { body: body({ ...pagingProperties, orderTypeEnum: { type: 'string', enum: ['EXCHANGE'] } }) },
     },
     async (request) => {
-      const user = ctx.user(request);
-      const type = request.body.orderTypeEnum ?? null;
+      const user = await ctx.user(request);
+      const type = request.body.orderTypeEnum;
+      const ofType = type === undefined ? '' : 'AND o.order_type = ?';
       // Settled first, so that a failed dispense shows as failed rather than as still dispensing.
-      settleDispensing(db, user.id, settings.dispenseDelayMs, ctx.now());
+      await settleDispensing(db, user.id, settings.dispenseDelayMs, ctx.now());
       return ok(
-        pageOf(
-          db.prepare(
-            `SELECT count(*) AS total FROM orders WHERE user_id = ? AND (? IS NULL OR order_type = ?)`,
-          ),
-          db.prepare(
-            `SELECT o.dispense_state, o.product_name, o.product_img, o.num, o.created_at, c.cabinet_no, c.name,
-               c.address, c.latitude, c.longitude
-             FROM orders o JOIN cabinets c ON c.id = o.cabinet_id
-             WHERE o.user_id = ? AND (? IS NULL OR o.order_type = ?)
-             ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?`,
-          ),
-          [user.id, type, type],
+        await pageOf(
+          db,
+          `SELECT count(*) AS total FROM orders o WHERE o.user_id = ? ${ofType}`,
+          `SELECT o.dispense_state, o.product_name, o.product_img, o.num, o.created_at, c.cabinet_no, c.name,
+             c.address, c.latitude, c.longitude
+           FROM orders o JOIN cabinets c ON c.id = o.cabinet_id
+           WHERE o.user_id = ? ${ofType}
+           ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?`,
+          type === undefined ? [user.id] : [user.id, type],
           request.body,
           (row: OrderListRow) => ({
             ...listedGoods(row),

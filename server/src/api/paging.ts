@@ -1,4 +1,4 @@
-import type { Statement } from 'better-sqlite3';
+import type { Param, Queries } from '../db/sql';
 import { offset, type Paging } from '../http/schemas';
 
 /** One page of a list, as the app's paged lists read it. */
@@ -8,17 +8,20 @@ export interface Page<T> {
 }
 
 /**
- * Runs a count statement and a page statement that share their leading parameters; the page statement takes
- * LIMIT and OFFSET as its last two.
+ * Runs a count query and a page query that share their leading parameters; the page query takes LIMIT and
+ * OFFSET as its last two.
  */
-export function pageOf<Row, T>(
-  count: Statement,
-  rows: Statement,
-  params: unknown[],
+export async function pageOf<Row, T>(
+  db: Queries,
+  countSql: string,
+  rowsSql: string,
+  params: Param[],
   paging: Paging,
   map: (row: Row) => T,
-): Page<T> {
-  const { total } = count.get(...params) as { total: number };
-  const records = (rows.all(...params, paging.pageSize, offset(paging)) as Row[]).map(map);
-  return { total, records };
+): Promise<Page<T>> {
+  const [count, rows] = await Promise.all([
+    db.get<{ total: number }>(countSql, params),
+    db.all<Row>(rowsSql, [...params, paging.pageSize, offset(paging)]),
+  ]);
+  return { total: count?.total ?? 0, records: rows.map(map) };
 }

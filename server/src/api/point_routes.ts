@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { chinaDateTime } from '../clock';
 import { ok } from '../http/envelope';
 import { body, type Paging, pagingProperties } from '../http/schemas';
+import { balanceOf } from '../mall/exchange_service';
 import type { ApiContext } from './context';
 import { pageOf } from './paging';
 
@@ -26,11 +27,8 @@ export function registerPointRoutes(app: FastifyInstance, ctx: ApiContext): void
   const { db, addresses } = ctx;
 
   app.post('/pointApp/getPoint', { schema: { body: body() } }, async (request) => {
-    const user = ctx.user(request);
-    const { balance } = db
-      .prepare('SELECT coalesce(sum(point_change), 0) AS balance FROM point_ledger WHERE user_id = ?')
-      .get(user.id) as { balance: number };
-    return ok(balance);
+    const user = await ctx.user(request);
+    return ok(await balanceOf(db, user.id));
   });
 
   app.post<{ Body: Paging & { pointChangeEnum: keyof typeof changeFilters } }>(
@@ -44,13 +42,12 @@ export function registerPointRoutes(app: FastifyInstance, ctx: ApiContext): void
       },
     },
     async (request) => {
-      const user = ctx.user(request);
+      const user = await ctx.user(request);
       const filter = changeFilters[request.body.pointChangeEnum];
-      const page = pageOf(
-        db.prepare(`SELECT count(*) AS total FROM point_ledger WHERE user_id = ? ${filter}`),
-        db.prepare(
-          `SELECT * FROM point_ledger WHERE user_id = ? ${filter} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-        ),
+      const page = await pageOf(
+        db,
+        `SELECT count(*) AS total FROM point_ledger WHERE user_id = ? ${filter}`,
+        `SELECT * FROM point_ledger WHERE user_id = ? ${filter} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
         [user.id],
         request.body,
         (row: LedgerRow) => ({

@@ -17,7 +17,7 @@ export function registerReportRoutes(app: FastifyInstance, ctx: ApiContext): voi
     '/appLogApp/addLog',
     {
       bodyLimit: bodyLimits.withDevice,
-      onRequest: limitPerAddress(settings.rateLimitPerMin, clock),
+      onRequest: limitPerAddress(db, '/appLogApp/addLog', settings.rateLimitPerMin, clock),
       schema: {
         body: body(
           { deviceInfo: deviceId, channel: text(100), appVersion: text(40), deviceDetail: deviceDescription },
@@ -27,10 +27,11 @@ export function registerReportRoutes(app: FastifyInstance, ctx: ApiContext): voi
     },
     async (request) => {
       const { deviceInfo, channel, appVersion, deviceDetail } = request.body;
-      db.prepare(
-        `INSERT OR IGNORE INTO install_reports (device_id, channel, app_version, device_detail, created_at)
-         VALUES (?, ?, ?, ?, ?)`,
-      ).run(deviceInfo, channel ?? '', appVersion ?? '', deviceDetail ?? '', ctx.now());
+      await db.run(
+        `INSERT INTO install_reports (device_id, channel, app_version, device_detail, created_at)
+         VALUES (?, ?, ?, ?, ?) ON CONFLICT (device_id) DO NOTHING`,
+        [deviceInfo, channel ?? '', appVersion ?? '', deviceDetail ?? '', ctx.now()],
+      );
       return ok(null);
     },
   );
@@ -39,14 +40,16 @@ export function registerReportRoutes(app: FastifyInstance, ctx: ApiContext): voi
     '/wakeUpUserApp/wakeupComplete',
     {
       bodyLimit: bodyLimits.withDevice,
-      onRequest: limitPerAddress(settings.rateLimitPerMin, clock),
+      onRequest: limitPerAddress(db, '/appLogApp/addLog', settings.rateLimitPerMin, clock),
       schema: { body: body({ deviceInfo: deviceId, deviceData: deviceDescription }, ['deviceInfo']) },
     },
     async (request) => {
       const { deviceInfo, deviceData } = request.body;
-      db.prepare(
-        'INSERT OR IGNORE INTO wakeup_reports (device_id, device_data, created_at) VALUES (?, ?, ?)',
-      ).run(deviceInfo, deviceData ?? '', ctx.now());
+      await db.run(
+        `INSERT INTO wakeup_reports (device_id, device_data, created_at) VALUES (?, ?, ?)
+         ON CONFLICT (device_id) DO NOTHING`,
+        [deviceInfo, deviceData ?? '', ctx.now()],
+      );
       return ok(settings.downloadCampaignDevices.includes(deviceInfo) ? 'download_reward' : '');
     },
   );

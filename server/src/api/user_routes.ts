@@ -21,7 +21,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ApiContext): void 
       },
     },
     async (request) => {
-      const user = ctx.user(request);
+      const user = await ctx.user(request);
       if (request.params.userNo !== String(user.user_no)) throw new Refusal('无权查看该用户信息');
       return ok({
         registrationDays: Math.max(0, Math.floor((ctx.now() - user.created_at) / dayMs)),
@@ -44,12 +44,12 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ApiContext): void 
       },
     },
     async (request) => {
-      const user = ctx.user(request);
-      db.prepare('UPDATE users SET sex = ?, age_scope = ? WHERE id = ?').run(
+      const user = await ctx.user(request);
+      await db.run('UPDATE users SET sex = ?, age_scope = ? WHERE id = ?', [
         request.body.sex,
         request.body.ageScope,
         user.id,
-      );
+      ]);
       return ok(null);
     },
   );

@@ -70,19 +70,16 @@ describe('numbers in paths', () => {
 
 describe('an order at a position that is not on the globe', () => {
   it('takes nothing from the cabinet', async () => {
-    const stock = () =>
-      t.servers.db.prepare("SELECT num FROM cabinet_products WHERE product_no = 'P1001002'").get();
-    const before = stock();
+    const stock = () => t.servers.db.get("SELECT num FROM cabinet_products WHERE product_no = 'P1001002'");
+    const before = await stock();
     for (const raw of nonFinite) {
       await postWith('/orderApp/submitOrder', { ...order, productNo: 'P1001002' }, 'latitude', raw);
     }
-    expect(stock()).toEqual(before);
+    expect(await stock()).toEqual(before);
     expect(
-      t.servers.db
-        .prepare(
-          "SELECT count(*) AS n FROM orders o JOIN cabinet_products p ON p.id = o.product_id WHERE p.product_no = 'P1001002'",
-        )
-        .get(),
+      await t.servers.db.get(
+        "SELECT count(*) AS n FROM orders o JOIN cabinet_products p ON p.id = o.product_id WHERE p.product_no = 'P1001002'",
+      ),
     ).toEqual({ n: 0 });
   });
 });

@@ -1,6 +1,6 @@
-import type { Database } from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
-import { findUserById, type UserRow } from '../db/users';
+import type { Queries } from '../db/sql';
+import type { UserRow } from '../db/users';
 import { Unauthorized } from '../http/envelope';
 import { digest, newToken } from './tokens';
 
@@ -21,57 +21,68 @@ export interface SessionRules {
 }
 
 /** Starts a session for the user and ends the expired ones and those beyond the cap, oldest first. */
-export function createSession(
-  db: Database,
+export async function createSession(
+  db: Queries,
   userId: number,
   deviceId: string,
   now: number,
   rules: SessionRules,
-): string {
+): Promise<string> {
   const token = newToken();
-  db.prepare(
+  const hash = digest(token);
+  await db.run(
     'INSERT INTO sessions (token_hash, user_id, device_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(digest(token), userId, deviceId, now, now + rules.ttlDays * dayMs);
-  db.prepare(
-    `DELETE FROM sessions WHERE user_id = ? AND (expires_at <= ? OR rowid NOT IN (
-       SELECT rowid FROM sessions WHERE user_id = ? AND expires_at > ? ORDER BY created_at DESC, rowid DESC LIMIT ?))`,
-  ).run(userId, now, userId, now, rules.perUser);
+    [hash, userId, deviceId, now, now + rules.ttlDays * dayMs],
+  );
+  // The new session always stays; of the others, the newest up to the cap.
+  await db.run(
+    `DELETE FROM sessions WHERE user_id = ? AND token_hash <> ? AND (expires_at <= ? OR token_hash NOT IN (
+       SELECT token_hash FROM sessions WHERE user_id = ? AND token_hash <> ? AND expires_at > ?
+       ORDER BY created_at DESC, token_hash LIMIT ?))`,
+    [userId, hash, now, userId, hash, now, rules.perUser - 1],
+  );
   return token;
 }
 
 /** Ends the session whose token the request carries; a request without one ends nothing. */
-export function endSession(db: Database, request: FastifyRequest): void {
+export async function endSession(db: Queries, request: FastifyRequest): Promise<void> {
   const token = accessToken(request);
-  if (token !== null) db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(digest(token));
+  if (token !== null) await db.run('DELETE FROM sessions WHERE token_hash = ?', [digest(token)]);
 }
 
 /** The signed-in user of the request, or Unauthorized (HTTP 401). */
-export function requireUser(db: Database, request: FastifyRequest, now: number): UserRow {
+export async function requireUser(db: Queries, request: FastifyRequest, now: number): Promise<UserRow> {
   const token = accessToken(request);
   if (token === null) throw new Unauthorized();
-  const session = db
-    .prepare('SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?')
-    .get(digest(token), now) as { user_id: number } | undefined;
-  const user = session && findUserById(db, session.user_id);
+  const user = await db.get<UserRow>(
+    `SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND s.expires_at > ?`,
+    [digest(token), now],
+  );
   if (!user) throw new Unauthorized();
   return user;
 }
 
-export function issuePendingToken(db: Database, deviceId: string, now: number): string {
+export async function issuePendingToken(db: Queries, deviceId: string, now: number): Promise<string> {
   const token = newToken();
-  db.prepare('DELETE FROM pending_tokens WHERE expires_at <= ?').run(now);
-  db.prepare(
+  await db.run('DELETE FROM pending_tokens WHERE expires_at <= ?', [now]);
+  await db.run(
     'INSERT INTO pending_tokens (token_hash, device_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-  ).run(digest(token), deviceId, now, now + pendingTokenTtlMs);
+    [digest(token), deviceId, now, now + pendingTokenTtlMs],
+  );
   return token;
 }
 
 /** The device a live pending token was issued to, or null. */
-export function pendingTokenDevice(db: Database, request: FastifyRequest, now: number): string | null {
+export async function pendingTokenDevice(
+  db: Queries,
+  request: FastifyRequest,
+  now: number,
+): Promise<string | null> {
   const token = accessToken(request);
   if (token === null) return null;
-  const row = db
-    .prepare('SELECT device_id FROM pending_tokens WHERE token_hash = ? AND expires_at > ?')
-    .get(digest(token), now) as { device_id: string } | undefined;
+  const row = await db.get<{ device_id: string }>(
+    'SELECT device_id FROM pending_tokens WHERE token_hash = ? AND expires_at > ?',
+    [digest(token), now],
+  );
   return row?.device_id ?? null;
 }

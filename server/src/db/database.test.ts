@@ -4,7 +4,10 @@ import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { openDatabase } from './database';
+import { latestVersion } from './migrations';
+import type { Db } from './sql';
 
+const sqliteFile = (file: string) => ({ file, url: null, poolSize: 1 });
 const seed = { center: { latitude: 31.2304, longitude: 121.4737 }, now: Date.UTC(2024, 4, 1) };
 const tables = [
   'users',
@@ -17,45 +20,53 @@ const tables = [
 ];
 
 describe('database file', () => {
-  it('is created with its folder, seeded once, and keeps its data across restarts', () => {
+  it('is created with its folder, migrated and seeded once, and keeps its data across restarts', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'kivomo-db-'));
     const file = join(dir, 'nested', 'kivomo.db');
     try {
-      const first = openDatabase(file, seed);
-      const counts = tables.map((table) => first.prepare(`SELECT count(*) AS n FROM ${table}`).get());
-      first.prepare("UPDATE cabinet_products SET num = 0 WHERE product_no = 'P1001001'").run();
-      expect(first.pragma('journal_mode', { simple: true })).toBe('wal');
-      first.close();
+      const countAll = (db: Db) =>
+        Promise.all(tables.map((table) => db.get(`SELECT count(*) AS n FROM ${table}`)));
+      const migrations = (db: Db) =>
+        db.all('SELECT version, applied_at FROM schema_migrations ORDER BY version');
+      const first = await openDatabase(sqliteFile(file), seed);
+      const counts = await countAll(first);
+      await first.run("UPDATE cabinet_products SET num = 0 WHERE product_no = 'P1001001'");
+      expect(await first.get('PRAGMA journal_mode')).toEqual({ journal_mode: 'wal' });
+      const applied = await migrations(first);
+      expect(applied).toHaveLength(latestVersion);
+      await first.close();
 
-      const second = openDatabase(file, { ...seed, now: seed.now + 86_400_000 });
-      expect(tables.map((table) => second.prepare(`SELECT count(*) AS n FROM ${table}`).get())).toEqual(
-        counts,
-      );
-      expect(second.prepare("SELECT num FROM cabinet_products WHERE product_no = 'P1001001'").get()).toEqual({
+      const second = await openDatabase(sqliteFile(file), { ...seed, now: seed.now + 86_400_000 });
+      expect(await countAll(second)).toEqual(counts);
+      expect(await migrations(second)).toEqual(applied);
+      expect(await second.get("SELECT num FROM cabinet_products WHERE product_no = 'P1001001'")).toEqual({
         num: 0,
       });
-      second.close();
+      await second.close();
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
   });
 
-  it('places the cabinets around the configured centre', () => {
-    const db = openDatabase(':memory:', { ...seed, center: { latitude: 39.9042, longitude: 116.4074 } });
-    const { lat, lon } = db
-      .prepare('SELECT avg(latitude) AS lat, avg(longitude) AS lon FROM cabinets')
-      .get() as {
+  it('places the cabinets around the configured centre', async () => {
+    const db = await openDatabase(sqliteFile(':memory:'), {
+      ...seed,
+      center: { latitude: 39.9042, longitude: 116.4074 },
+    });
+    const { lat, lon } = (await db.get(
+      'SELECT avg(latitude) AS lat, avg(longitude) AS lon FROM cabinets',
+    )) as {
       lat: number;
       lon: number;
     };
     expect(Math.abs(lat - 39.9042)).toBeLessThan(0.05);
     expect(Math.abs(lon - 116.4074)).toBeLessThan(0.05);
-    db.close();
+    await db.close();
   });
 });
 
 describe('a file of the earlier schema', () => {
-  it('gets the dispensing state, keeps its orders and lets a failed order free the day', () => {
+  it('gets the dispensing state, keeps its orders and lets a failed order free the day', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'kivomo-db-'));
     const file = join(dir, 'old.db');
     try {
@@ -70,30 +81,25 @@ describe('a file of the earlier schema', () => {
         INSERT INTO meta VALUES ('seeded', '0');`);
       old.close();
 
-      const db = openDatabase(file, seed);
-      expect(db.prepare('SELECT order_no, dispense_state FROM orders').all()).toEqual([
+      const db = await openDatabase(sqliteFile(file), seed);
+      expect(await db.all('SELECT order_no, dispense_state FROM orders')).toEqual([
         { order_no: 'KV1', dispense_state: 1 },
       ]);
-      const indexes = db
-        .prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'orders'")
-        .all();
+      const indexes = await db.all(
+        "SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'orders'",
+      );
       expect(indexes).not.toContainEqual({ name: 'orders_daily_free' });
-      db.prepare('UPDATE orders SET dispense_state = 2').run();
-      db.prepare(
-        `INSERT INTO orders (order_no, order_type, user_id, cabinet_id, product_id, product_name, product_img, num,
-           china_day, latitude, longitude, device_data, created_at)
-         VALUES ('KV2', 'EXCHANGE', 1, 1, 1, 'p', 'i', 1, '2024-05-01', 31, 121, '', 1)`,
-      ).run();
-      expect(() =>
-        db
-          .prepare(
-            `INSERT INTO orders (order_no, order_type, user_id, cabinet_id, product_id, product_name, product_img, num,
-               china_day, latitude, longitude, device_data, created_at)
-             VALUES ('KV3', 'EXCHANGE', 1, 1, 1, 'p', 'i', 1, '2024-05-01', 31, 121, '', 2)`,
-          )
-          .run(),
-      ).toThrow(/UNIQUE/);
-      db.close();
+      const insert = (orderNo: string, time: number) =>
+        db.run(
+          `INSERT INTO orders (order_no, order_type, user_id, cabinet_id, product_id, product_name, product_img, num,
+             china_day, latitude, longitude, device_data, created_at)
+           VALUES (?, 'EXCHANGE', 1, 1, 1, 'p', 'i', 1, '2024-05-01', 31, 121, '', ?)`,
+          [orderNo, time],
+        );
+      await db.run('UPDATE orders SET dispense_state = 2');
+      await insert('KV2', 1);
+      await expect(insert('KV3', 2)).rejects.toThrow(/UNIQUE/);
+      await db.close();
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

@@ -1,9 +1,11 @@
 import { accessSync, constants, existsSync, mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import BetterSqlite3, { type Database, type Statement } from 'better-sqlite3';
+import BetterSqlite3 from 'better-sqlite3';
 import { migrate } from './migrations';
-import { schemaSql } from './schema';
+import { PostgresStore } from './postgres_store';
 import { type SeedOptions, seedDatabase } from './seed';
+import type { Db } from './sql';
+import { SqliteStore } from './sqlite_store';
 
 /** The database file cannot be used; the message names the file and what is wrong, in one line. */
 export class DatabaseOpenError extends Error {
@@ -46,54 +48,77 @@ function reasonFor(error: unknown, file: string): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** Distinct statements kept compiled; SQL is written in the code, so the real count stays far below this. */
-const cachedStatementLimit = 500;
-
-/**
- * Makes `db.prepare` compile each SQL text once and hand out the same statement afterwards, so the request
- * handlers can name their SQL where they use it without paying SQLite's compilation on every request. Safe
- * because nothing here changes a statement's mode (pluck, raw, expand) or keeps one iterating across calls.
- */
-function reusePreparedStatements(db: Database): void {
-  const compile = db.prepare.bind(db);
-  const statements = new Map<string, Statement>();
-  db.prepare = ((sql: string) => {
-    let statement = statements.get(sql);
-    if (statement === undefined) {
-      statement = compile(sql);
-      if (statements.size < cachedStatementLimit) statements.set(sql, statement);
-    }
-    return statement;
-  }) as Database['prepare'];
-}
-
-function open(file: string, seed: SeedOptions): Database {
+function openSqlite(file: string): SqliteStore {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
-  const db = new BetterSqlite3(file);
+  const raw = new BetterSqlite3(file);
   try {
     // A damaged page may sit where opening never reads; find it now rather than in the middle of an order.
-    if (db.pragma('quick_check', { simple: true }) !== 'ok')
+    if (raw.pragma('quick_check', { simple: true }) !== 'ok')
       throw new DatabaseOpenError(file, 'the file is corrupt');
-    db.pragma('journal_mode = WAL');
-    db.pragma('foreign_keys = ON');
-    db.pragma('busy_timeout = 5000');
-    migrate(db);
-    db.exec(schemaSql);
-    seedDatabase(db, seed);
-    // From here the schema stays as it is, so a statement compiled once stays valid.
-    reusePreparedStatements(db);
-    return db;
+    raw.pragma('journal_mode = WAL');
+    raw.pragma('foreign_keys = ON');
+    raw.pragma('busy_timeout = 5000');
+    return new SqliteStore(raw);
   } catch (error) {
-    db.close();
+    raw.close();
     throw error;
   }
 }
 
-/** Opens (creating when needed) the database file, brings its schema up and seeds it on first use. */
-export function openDatabase(file: string, seed: SeedOptions): Database {
+/** Migrates, then seeds an empty database, as one transaction. */
+async function prepare(db: Db, seed: SeedOptions): Promise<void> {
+  await db.transaction(async (tx) => {
+    await migrate(tx, db.engine, seed.now);
+    await seedDatabase(tx, seed);
+  });
+}
+
+export interface DatabaseLocation {
+  /** The SQLite file, used when no URL is given. */
+  file: string;
+  /** A postgres:// URL; the PostgreSQL server it names is used instead of the file. */
+  url: string | null;
+  /** Connections each instance keeps to PostgreSQL. */
+  poolSize: number;
+}
+
+/** The URL without its password, for messages. */
+function shownUrl(url: string): string {
   try {
-    return open(file, seed);
+    const parsed = new URL(url);
+    parsed.password = '';
+    return parsed.toString();
+  } catch {
+    return 'the configured PostgreSQL URL';
+  }
+}
+
+async function openPostgres(url: string, poolSize: number, seed: SeedOptions): Promise<Db> {
+  const db = new PostgresStore(url, { poolSize });
+  try {
+    await prepare(db, seed);
+    return db;
   } catch (error) {
+    await db.close();
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new DatabaseOpenError(shownUrl(url), reason);
+  }
+}
+
+/**
+ * Opens the database (PostgreSQL when a URL is given, else the SQLite file, created when needed), brings its
+ * schema up and seeds it on first use.
+ */
+export async function openDatabase(where: DatabaseLocation, seed: SeedOptions): Promise<Db> {
+  if (where.url !== null) return openPostgres(where.url, where.poolSize, seed);
+  const { file } = where;
+  let db: SqliteStore | undefined;
+  try {
+    db = openSqlite(file);
+    await prepare(db, seed);
+    return db;
+  } catch (error) {
+    await db?.close();
     if (error instanceof DatabaseOpenError) throw error;
     throw new DatabaseOpenError(file, reasonFor(error, file));
   }

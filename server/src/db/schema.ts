@@ -1,4 +1,4 @@
-/** Tables of the service. Times are milliseconds since 1970 (UTC); picture paths are relative to the file area. */
+/** Tables of the service, in SQLite's words (see `inDialect`). Times are milliseconds since 1970 (UTC); picture paths are relative to the file area. */
 export const schemaSql = `
 CREATE TABLE IF NOT EXISTS users (
   id INTEGER PRIMARY KEY,
@@ -218,4 +218,17 @@ CREATE TABLE IF NOT EXISTS meta (
   key TEXT PRIMARY KEY,
   value TEXT NOT NULL
 );
+`;
+
+/**
+ * Event counts per key and fixed window (requests of an address, SMS sends of an address), shared by every
+ * instance on the database.
+ */
+export const rateLimitSql = `
+CREATE TABLE IF NOT EXISTS rate_limits (
+  key TEXT PRIMARY KEY,
+  hits INTEGER NOT NULL,
+  window_ends_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS rate_limits_window ON rate_limits(window_ends_at);
 `;

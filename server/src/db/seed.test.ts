@@ -1,20 +1,23 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import BetterSqlite3 from 'better-sqlite3';
-import { beforeAll, describe, expect, it } from 'vitest';
-import { migrate } from './migrations';
-import { schemaSql } from './schema';
-import { seedDatabase } from './seed';
+import type { Database } from 'better-sqlite3';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openDatabase } from './database';
 import { demoUser } from './seed_data';
+import type { SqliteStore } from './sqlite_store';
 
 const assetsDir = join(import.meta.dirname, '..', '..', 'assets');
-const db = new BetterSqlite3(':memory:');
+let store: SqliteStore;
+let db: Database;
 
-beforeAll(() => {
-  db.exec(schemaSql);
-  migrate(db);
-  seedDatabase(db, { center: { latitude: 31.2304, longitude: 121.4737 }, now: Date.UTC(2024, 4, 1) });
+beforeAll(async () => {
+  store = (await openDatabase(
+    { file: ':memory:', url: null, poolSize: 1 },
+    { center: { latitude: 31.2304, longitude: 121.4737 }, now: Date.UTC(2024, 4, 1) },
+  )) as SqliteStore;
+  db = store.raw;
 });
+afterAll(() => store.close());
 
 const column = (sql: string): string[] =>
   (db.prepare(sql).raw().all() as unknown[][]).map((row) => String(row[0]));

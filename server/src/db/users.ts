@@ -1,5 +1,5 @@
-import type { Database } from 'better-sqlite3';
 import { pointSources, signUpBonus, welcomeMessages } from './seed_data';
+import type { Queries } from './sql';
 
 export interface UserRow {
   id: number;
@@ -17,31 +17,33 @@ export interface UserRow {
 
 const userNoBase = 100_000;
 
-export function findUserByPhone(db: Database, phone: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined;
+export function findUserByPhone(db: Queries, phone: string): Promise<UserRow | undefined> {
+  return db.get<UserRow>('SELECT * FROM users WHERE phone = ?', [phone]);
 }
 
-export function findUserById(db: Database, id: number): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+export function findUserById(db: Queries, id: number): Promise<UserRow | undefined> {
+  return db.get<UserRow>('SELECT * FROM users WHERE id = ?', [id]);
 }
 
 /** Creates an account with its sign-up bonus and welcome messages; the caller runs it inside a transaction. */
-export function createUser(db: Database, phone: string, now: number): UserRow {
-  const { lastInsertRowid } = db
-    .prepare('INSERT INTO users (user_no, phone, nick_name, created_at) VALUES (0, ?, ?, ?)')
-    .run(phone, `用户${phone.slice(-4)}`, now);
-  const id = Number(lastInsertRowid);
-  db.prepare('UPDATE users SET user_no = ? WHERE id = ?').run(userNoBase + id, id);
+export async function createUser(db: Queries, phone: string, now: number): Promise<UserRow> {
+  const created = await db.get<{ id: number }>(
+    'INSERT INTO users (user_no, phone, nick_name, created_at) VALUES (0, ?, ?, ?) RETURNING id',
+    [phone, `用户${phone.slice(-4)}`, now],
+  );
+  const id = Number(created?.id);
+  await db.run('UPDATE users SET user_no = ? WHERE id = ?', [userNoBase + id, id]);
   const source = pointSources.signUp;
-  db.prepare(
+  await db.run(
     `INSERT INTO point_ledger (user_id, source_type, source_name, point_content, img, point_change, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(id, source.type, source.name, '欢迎加入 Kivomo', source.img, signUpBonus, now);
-  const message = db.prepare(
-    'INSERT INTO notifications (user_id, notification_type, title, content, is_read, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    [id, source.type, source.name, '欢迎加入 Kivomo', source.img, signUpBonus, now],
   );
-  welcomeMessages.forEach(([type, title, content, read], index) => {
-    message.run(id, type, title, content, read ? 1 : 0, now + index);
-  });
-  return findUserById(db, id) as UserRow;
+  for (const [index, [type, title, content, read]] of welcomeMessages.entries()) {
+    await db.run(
+      'INSERT INTO notifications (user_id, notification_type, title, content, is_read, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      [id, type, title, content, read ? 1 : 0, now + index],
+    );
+  }
+  return (await findUserById(db, id)) as UserRow;
 }

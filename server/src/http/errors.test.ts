@@ -23,7 +23,7 @@ describe('API failures', () => {
   });
 
   it('keeps internal errors and SQL away from the client', async () => {
-    t.servers.db.exec('DROP TABLE agreements');
+    await t.servers.db.exec('DROP TABLE agreements');
     const answer = await t.post('/aggreementApp', { current: 1, pageSize: 20 });
     expect(answer).toEqual({ status: 500, success: false, message: '系统繁忙，请稍后再试', data: null });
     expect(t.lines.some((line) => line.includes('agreements'))).toBe(true);

@@ -1,21 +1,19 @@
 import type { FastifyRequest } from 'fastify';
 import type { Clock } from '../clock';
+import type { Db } from '../db/sql';
 import { Refusal } from './envelope';
 
-interface Window {
-  count: number;
-  endsAt: number;
-}
-
 /**
- * Counts events per key in fixed windows. Entries whose window has ended are swept once per window length, so
- * the map holds at most the keys seen in the last two windows however many clients come and go.
+ * Counts events per key in fixed windows, in the database, so that every instance counts against the same
+ * limit. Rows whose window has ended are swept once per window length.
  */
 export class RateLimiter {
-  private readonly windows = new Map<string, Window>();
   private nextSweep: number;
 
   constructor(
+    private readonly db: Db,
+    /** Keeps this limiter's keys apart from the others' in the shared table. */
+    private readonly name: string,
     private readonly limit: number,
     private readonly windowMs: number,
     private readonly clock: Clock,
@@ -23,45 +21,51 @@ export class RateLimiter {
     this.nextSweep = clock.now() + windowMs;
   }
 
-  /** Whether the key may have one more event in its current window. */
-  allows(key: string): boolean {
-    return this.current(key).count < this.limit;
-  }
-
-  /** Counts one event for the key. */
-  record(key: string): void {
-    this.current(key).count += 1;
+  /** Counts one event for the key; resolves to the events of its window so far, this one included. */
+  async record(key: string): Promise<number> {
+    const now = this.clock.now();
+    await this.sweep(now);
+    // One statement, so that two instances counting at the same moment both count.
+    const row = await this.db.get<{ hits: number }>(
+      `INSERT INTO rate_limits (key, hits, window_ends_at) VALUES (?, 1, ?)
+       ON CONFLICT (key) DO UPDATE SET
+         hits = CASE WHEN rate_limits.window_ends_at <= ? THEN 1 ELSE rate_limits.hits + 1 END,
+         window_ends_at = CASE WHEN rate_limits.window_ends_at <= ? THEN excluded.window_ends_at
+           ELSE rate_limits.window_ends_at END
+       RETURNING hits`,
+      [this.keyOf(key), now + this.windowMs, now, now],
+    );
+    return row?.hits ?? 1;
   }
 
   /** Counts one event when the window has room; false when it is full. */
-  take(key: string): boolean {
-    if (!this.allows(key)) return false;
-    this.record(key);
-    return true;
+  async take(key: string): Promise<boolean> {
+    return (await this.record(key)) <= this.limit;
   }
 
-  /** Keys being counted, for tests of the sweep. */
-  get size(): number {
-    return this.windows.size;
+  /**
+   * Holds a place in the window for an event that may still fail (`release` gives it back); false when the
+   * window is full. Checking first and counting after the event would let concurrent events all pass the check.
+   */
+  async reserve(key: string): Promise<boolean> {
+    if (await this.take(key)) return true;
+    await this.release(key);
+    return false;
   }
 
-  private current(key: string): Window {
-    const now = this.clock.now();
-    this.sweep(now);
-    let window = this.windows.get(key);
-    if (window === undefined || window.endsAt <= now) {
-      window = { count: 0, endsAt: now + this.windowMs };
-      this.windows.set(key, window);
-    }
-    return window;
+  /** Gives back a place taken by `reserve` for an event that did not happen. */
+  async release(key: string): Promise<void> {
+    await this.db.run('UPDATE rate_limits SET hits = hits - 1 WHERE key = ? AND hits > 0', [this.keyOf(key)]);
   }
 
-  private sweep(now: number): void {
+  private keyOf(key: string): string {
+    return `${this.name}:${key}`;
+  }
+
+  private async sweep(now: number): Promise<void> {
     if (now < this.nextSweep) return;
-    for (const [key, window] of this.windows) {
-      if (window.endsAt <= now) this.windows.delete(key);
-    }
     this.nextSweep = now + this.windowMs;
+    await this.db.run('DELETE FROM rate_limits WHERE window_ends_at <= ?', [now]);
   }
 }
 
@@ -72,9 +76,9 @@ export const tooFrequent = '操作过于频繁，请稍后再试';
  * An onRequest hook of one path that lets each client address make `perMinute` requests a minute, refusing the
  * rest before their body is even read.
  */
-export function limitPerAddress(perMinute: number, clock: Clock) {
-  const limiter = new RateLimiter(perMinute, 60_000, clock);
+export function limitPerAddress(db: Db, path: string, perMinute: number, clock: Clock) {
+  const limiter = new RateLimiter(db, path, perMinute, 60_000, clock);
   return async (request: FastifyRequest): Promise<void> => {
-    if (!limiter.take(request.ip)) throw new Refusal(tooFrequent);
+    if (!(await limiter.take(request.ip))) throw new Refusal(tooFrequent);
   };
 }

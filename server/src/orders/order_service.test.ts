@@ -1,17 +1,18 @@
-import type { Database } from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase } from '../db/database';
+import type { Db } from '../db/sql';
 import { createUser } from '../db/users';
 import { testStart } from '../testing/test_servers';
 import { submitOrder } from './order_service';
 
-let db: Database;
-beforeEach(() => {
-  db = openDatabase(':memory:', { center: { latitude: 31.2304, longitude: 121.4737 }, now: testStart });
+let db: Db;
+beforeEach(async () => {
+  db = await openDatabase(
+    { file: ':memory:', url: null, poolSize: 1 },
+    { center: { latitude: 31.2304, longitude: 121.4737 }, now: testStart },
+  );
 });
-afterEach(() => {
-  db.close();
-});
+afterEach(() => db.close());
 
 /** Random draws in the order given, as a seeded source would make them. */
 function draws(...values: number[]) {
@@ -24,14 +25,10 @@ function draws(...values: number[]) {
   return { random, drawn };
 }
 
-function orderAt(qrCode: string, productNo: string, userId: number, random: (bound: number) => number) {
-  const cabinet = db
-    .prepare('SELECT third_imei, latitude, longitude FROM cabinets WHERE qr_code = ?')
-    .get(qrCode) as {
-    third_imei: string;
-    latitude: number;
-    longitude: number;
-  };
+async function orderAt(qrCode: string, productNo: string, userId: number, random: (bound: number) => number) {
+  const cabinet = (await db.get('SELECT third_imei, latitude, longitude FROM cabinets WHERE qr_code = ?', [
+    qrCode,
+  ])) as { third_imei: string; latitude: number; longitude: number };
   return submitOrder(
     db,
     { userId, thirdImei: cabinet.third_imei, productNo, position: cabinet, deviceData: '' },
@@ -40,31 +37,27 @@ function orderAt(qrCode: string, productNo: string, userId: number, random: (bou
 }
 
 describe('order numbers', () => {
-  it('draws again inside the transaction when another order of the same second has the number', () => {
+  it('draws again inside the transaction when another order of the same second has the number', async () => {
     // Same clock, same first draw: the second order collides with the first and must draw again.
     const first = draws(7);
     const second = draws(7, 42);
-    const alice = createUser(db, '13900000001', testStart).id;
-    const bob = createUser(db, '13900000002', testStart).id;
-    const { num: stockBefore } = db
-      .prepare("SELECT num FROM cabinet_products WHERE product_no = 'P1001001'")
-      .get() as {
-      num: number;
-    };
-    expect(orderAt('KV1001', 'P1001001', alice, first.random)).toEqual({
+    const alice = (await createUser(db, '13900000001', testStart)).id;
+    const bob = (await createUser(db, '13900000002', testStart)).id;
+    const stockOf = () =>
+      db.get<{ num: number }>("SELECT num FROM cabinet_products WHERE product_no = 'P1001001'");
+    const stockBefore = (await stockOf())?.num ?? 0;
+    expect(await orderAt('KV1001', 'P1001001', alice, first.random)).toEqual({
       code: 0,
       order_no: 'KV20240501100000000007',
     });
-    expect(orderAt('KV1001', 'P1001001', bob, second.random)).toEqual({
+    expect(await orderAt('KV1001', 'P1001001', bob, second.random)).toEqual({
       code: 0,
       order_no: 'KV20240501100000000042',
     });
     expect(second.drawn).toEqual([7, 42]);
-    expect(db.prepare('SELECT count(*) AS n FROM orders WHERE user_id IN (?, ?)').get(alice, bob)).toEqual({
+    expect(await db.get('SELECT count(*) AS n FROM orders WHERE user_id IN (?, ?)', [alice, bob])).toEqual({
       n: 2,
     });
-    expect(db.prepare("SELECT num FROM cabinet_products WHERE product_no = 'P1001001'").get()).toEqual({
-      num: stockBefore - 2,
-    });
+    expect(await stockOf()).toEqual({ num: stockBefore - 2 });
   });
 });

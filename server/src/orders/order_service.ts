@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
-import type { Database } from 'better-sqlite3';
-import type { CabinetRow } from '../api/cabinets';
+import { type CabinetRow, cabinetByImei } from '../api/cabinets';
 import { chinaDay } from '../clock';
+import { type Db, type Queries, uniqueViolation } from '../db/sql';
 import { distanceM, type Position } from './geo';
 
 /** Answer codes of an order submission; 0 is accepted, the others say why not. */
@@ -57,120 +57,134 @@ function newOrderNo(now: number, random: (bound: number) => number): string {
 /** Order numbers tried before giving up; at a million numbers a second a clash even twice in a row is rare. */
 const orderNoAttempts = 10;
 
-function isUniqueViolation(error: unknown, column: string): boolean {
-  return (
-    error instanceof Error &&
-    error.message.startsWith('UNIQUE constraint failed') &&
-    error.message.includes(column)
-  );
-}
-
 /**
  * Records how the user's orders whose dispensing time is over came out: done, or failed at a faulty cabinet. A
  * failure gives the item back (and with it the day's allowance, which counts only orders that did not fail) in
- * the transaction that records it; the conditional update makes that happen once however often it runs.
+ * the transaction that records it; the conditional update makes that happen once however often it runs, on
+ * whichever instance. An order's outcome follows from its stored start time alone, so no timer is needed.
  */
-export function settleDispensing(db: Database, userId: number, delayMs: number, now: number): void {
-  db.transaction(() => {
-    const due = db
-      .prepare(
-        `SELECT o.id, o.product_id, c.faulty FROM orders o JOIN cabinets c ON c.id = o.cabinet_id
-         WHERE o.user_id = ? AND o.dispense_state = ? AND o.created_at <= ?`,
-      )
-      .all(userId, dispenseCodes.dispensing, now - delayMs) as {
-      id: number;
-      product_id: number;
-      faulty: number;
-    }[];
-    const record = db.prepare('UPDATE orders SET dispense_state = ? WHERE id = ? AND dispense_state = ?');
-    const giveBack = db.prepare('UPDATE cabinet_products SET num = num + 1 WHERE id = ?');
-    for (const order of due) {
-      const state = order.faulty === 1 ? dispenseCodes.failed : dispenseCodes.done;
-      const { changes } = record.run(state, order.id, dispenseCodes.dispensing);
-      if (changes === 1 && state === dispenseCodes.failed) giveBack.run(order.product_id);
-    }
-  })();
+async function settleDue(tx: Queries, userId: number, delayMs: number, now: number): Promise<void> {
+  const due = await tx.all<{ id: number; product_id: number; faulty: number }>(
+    `SELECT o.id, o.product_id, c.faulty FROM orders o JOIN cabinets c ON c.id = o.cabinet_id
+     WHERE o.user_id = ? AND o.dispense_state = ? AND o.created_at <= ?`,
+    [userId, dispenseCodes.dispensing, now - delayMs],
+  );
+  for (const order of due) {
+    const state = order.faulty === 1 ? dispenseCodes.failed : dispenseCodes.done;
+    const changes = await tx.run('UPDATE orders SET dispense_state = ? WHERE id = ? AND dispense_state = ?', [
+      state,
+      order.id,
+      dispenseCodes.dispensing,
+    ]);
+    if (changes === 1 && state === dispenseCodes.failed)
+      await tx.run('UPDATE cabinet_products SET num = num + 1 WHERE id = ?', [order.product_id]);
+  }
 }
+
+/** Settles the user's due orders; a cheap read when none is due, which is nearly always. */
+export async function settleDispensing(db: Db, userId: number, delayMs: number, now: number): Promise<void> {
+  const due = await db.get(
+    'SELECT 1 FROM orders WHERE user_id = ? AND dispense_state = ? AND created_at <= ? LIMIT 1',
+    [userId, dispenseCodes.dispensing, now - delayMs],
+  );
+  if (due) await db.transaction((tx) => settleDue(tx, userId, delayMs, now));
+}
+
+const insertOrder = `INSERT INTO orders (order_no, order_type, user_id, cabinet_id, product_id, product_name,
+    product_img, num, china_day, latitude, longitude, device_data, created_at)
+  VALUES (?, 'EXCHANGE', ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?)
+  ON CONFLICT (order_no) DO NOTHING RETURNING id`;
+
+async function takeItem(
+  tx: Queries,
+  request: OrderRequest,
+  rules: OrderRules,
+  cabinet: CabinetRow,
+  product: { id: number; name: string; img: string },
+): Promise<SubmitAnswer> {
+  await settleDue(tx, request.userId, rules.dispenseDelayMs, rules.now);
+  const day = chinaDay(rules.now);
+  const taken = await tx.get(
+    'SELECT 1 FROM orders WHERE user_id = ? AND cabinet_id = ? AND china_day = ? AND dispense_state <> ?',
+    [request.userId, cabinet.id, day, dispenseCodes.failed],
+  );
+  if (taken) return refusal('alreadyToday');
+  // The order first and the stock last: the product's row, which every order at the cabinet wants, is then
+  // locked only from its update to the commit right after it.
+  const random = rules.random ?? ((bound: number) => randomInt(0, bound));
+  let orderNo: string | null = null;
+  for (let attempt = 1; attempt <= orderNoAttempts && orderNo === null; attempt += 1) {
+    const drawn = newOrderNo(rules.now, random);
+    // Another order of the same second may hold this number: then nothing is inserted and a new one is drawn.
+    const inserted = await tx.get(insertOrder, [
+      drawn,
+      request.userId,
+      cabinet.id,
+      product.id,
+      product.name,
+      product.img,
+      day,
+      request.position.latitude,
+      request.position.longitude,
+      request.deviceData,
+      rules.now,
+    ]);
+    if (inserted) orderNo = drawn;
+  }
+  if (orderNo === null) throw new Error(`no free order number after ${orderNoAttempts} draws`);
+  const changes = await tx.run('UPDATE cabinet_products SET num = num - 1 WHERE id = ? AND num > 0', [
+    product.id,
+  ]);
+  // Thrown, so that the transaction takes the order back.
+  if (changes === 0) throw new SoldOut();
+  return { code: submitCodes.accepted, order_no: orderNo };
+}
+
+/** The product ran out after the order was written; the order goes back with the transaction. */
+class SoldOut extends Error {}
 
 /**
  * Takes one item from the cabinet for the user, or says why not. Stock and the daily allowance are claimed in
  * one transaction; the conditional stock update and the unique daily index keep concurrent orders honest.
  */
-export function submitOrder(db: Database, request: OrderRequest, rules: OrderRules): SubmitAnswer {
-  const cabinet = db.prepare('SELECT * FROM cabinets WHERE third_imei = ?').get(request.thirdImei) as
-    | CabinetRow
-    | undefined;
+export async function submitOrder(db: Db, request: OrderRequest, rules: OrderRules): Promise<SubmitAnswer> {
+  const cabinet = await cabinetByImei(db, request.thirdImei);
   if (!cabinet) return refusal('unknownCabinet');
-  const product = db
-    .prepare('SELECT id, name, img FROM cabinet_products WHERE product_no = ? AND cabinet_id = ?')
-    .get(request.productNo, cabinet.id) as { id: number; name: string; img: string } | undefined;
+  const product = await db.get<{ id: number; name: string; img: string }>(
+    'SELECT id, name, img FROM cabinet_products WHERE product_no = ? AND cabinet_id = ?',
+    [request.productNo, cabinet.id],
+  );
   if (!product) return refusal('unknownProduct');
   if (distanceM(request.position, cabinet) > rules.radiusM) return refusal('tooFar');
-
-  const day = chinaDay(rules.now);
-  const random = rules.random ?? ((bound: number) => randomInt(0, bound));
-  const insert = db.prepare(
-    `INSERT INTO orders (order_no, order_type, user_id, cabinet_id, product_id, product_name, product_img, num,
-       china_day, latitude, longitude, device_data, created_at)
-     VALUES (?, 'EXCHANGE', ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?)`,
-  );
-  const take = db.transaction((): SubmitAnswer => {
-    settleDispensing(db, request.userId, rules.dispenseDelayMs, rules.now);
-    const taken = db
-      .prepare(
-        'SELECT 1 FROM orders WHERE user_id = ? AND cabinet_id = ? AND china_day = ? AND dispense_state <> ?',
-      )
-      .get(request.userId, cabinet.id, day, dispenseCodes.failed);
-    if (taken) return refusal('alreadyToday');
-    const { changes } = db
-      .prepare('UPDATE cabinet_products SET num = num - 1 WHERE id = ? AND num > 0')
-      .run(product.id);
-    if (changes === 0) return refusal('soldOut');
-    for (let attempt = 1; ; attempt += 1) {
-      const orderNo = newOrderNo(rules.now, random);
-      try {
-        insert.run(
-          orderNo,
-          request.userId,
-          cabinet.id,
-          product.id,
-          product.name,
-          product.img,
-          day,
-          request.position.latitude,
-          request.position.longitude,
-          request.deviceData,
-          rules.now,
-        );
-        return { code: submitCodes.accepted, order_no: orderNo };
-      } catch (error) {
-        // Another order of the same second drew this number: draw again, still inside the transaction.
-        if (!isUniqueViolation(error, 'orders.order_no') || attempt === orderNoAttempts) throw error;
-      }
-    }
-  });
   try {
-    return take();
+    return await db.transaction((tx) => takeItem(tx, request, rules, cabinet, product));
   } catch (error) {
-    // Another order of this user and cabinet got in first; the unique index refused the second one.
-    if (isUniqueViolation(error, 'orders.china_day')) {
-      return refusal('alreadyToday');
-    }
+    if (error instanceof SoldOut) return refusal('soldOut');
+    // Another order of this user and cabinet got in first; the unique daily index refused this one.
+    if (uniqueViolation(error)?.includes('china_day')) return refusal('alreadyToday');
     throw error;
   }
 }
 
 /** Where the user's order stands, settled first when its dispensing time is over; null for no such order. */
-export function dispenseState(
-  db: Database,
+export async function dispenseState(
+  db: Db,
   userId: number,
   orderNo: string,
   delayMs: number,
   now: number,
-): number | null {
-  settleDispensing(db, userId, delayMs, now);
-  const order = db
-    .prepare('SELECT dispense_state FROM orders WHERE order_no = ? AND user_id = ?')
-    .get(orderNo, userId) as { dispense_state: number } | undefined;
-  return order?.dispense_state ?? null;
+): Promise<number | null> {
+  const order = await db.get<{ dispense_state: number; created_at: number }>(
+    'SELECT dispense_state, created_at FROM orders WHERE order_no = ? AND user_id = ?',
+    [orderNo, userId],
+  );
+  if (!order) return null;
+  if (order.dispense_state !== dispenseCodes.dispensing || order.created_at > now - delayMs)
+    return order.dispense_state;
+  await settleDispensing(db, userId, delayMs, now);
+  const settled = await db.get<{ dispense_state: number }>(
+    'SELECT dispense_state FROM orders WHERE order_no = ? AND user_id = ?',
+    [orderNo, userId],
+  );
+  return settled?.dispense_state ?? null;
 }

@@ -1,5 +1,5 @@
-import type { Database } from 'better-sqlite3';
 import { digest, randomCode } from '../auth/tokens';
+import type { Db } from '../db/sql';
 import { Refusal } from '../http/envelope';
 import type { Settings } from '../settings';
 
@@ -29,41 +29,44 @@ type SmsSettings = Pick<Settings, 'smsIntervalS' | 'smsDailyLimit' | 'smsCodeTtl
  * Issues a login code for the phone, within the per-phone and per-device limits, and hands the message to the
  * outbox (the stand-in for an SMS gateway). Returns the code.
  */
-export function sendLoginCode(
-  db: Database,
+export async function sendLoginCode(
+  db: Db,
   settings: SmsSettings,
   { phone, deviceId, now }: SendRequest,
-): string {
+): Promise<string> {
   if (!mainlandMobile.test(phone)) throw new Refusal('手机号码输入有误，请输入正确的手机号码！');
-  return db.transaction(() => {
+  return db.transaction(async (tx) => {
+    // Two sends for one phone or device take turns, on whichever instance they arrive, so the limits hold.
+    await tx.lock(`sms:phone:${phone}`);
+    await tx.lock(`sms:device:${deviceId}`);
     const dayStart = chinaDayStart(now);
     for (const [column, value] of [
       ['phone', phone],
       ['device_id', deviceId],
     ] as const) {
-      const stats = db
-        .prepare(
-          `SELECT count(*) AS today, max(created_at) AS latest FROM sms_codes WHERE ${column} = ? AND created_at >= ?`,
-        )
-        .get(value, dayStart) as { today: number; latest: number | null };
+      const stats = (await tx.get<{ today: number; latest: number | null }>(
+        `SELECT count(*) AS today, max(created_at) AS latest FROM sms_codes WHERE ${column} = ? AND created_at >= ?`,
+        [value, dayStart],
+      )) as { today: number; latest: number | null };
       if (stats.today >= settings.smsDailyLimit) throw new Refusal('今日验证码发送次数已达上限，请明天再试');
       const waitS =
         stats.latest === null ? 0 : Math.ceil((stats.latest + settings.smsIntervalS * 1000 - now) / 1000);
       if (waitS > 0) throw new Refusal(`验证码发送过于频繁，请${waitS}秒后再试`);
     }
     const code = settings.smsFixedCode ?? randomCode();
-    db.prepare(
+    await tx.run(
       'INSERT INTO sms_codes (phone, device_id, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-    ).run(phone, deviceId, codeDigest(phone, code), now, now + settings.smsCodeTtlS * 1000);
+      [phone, deviceId, codeDigest(phone, code), now, now + settings.smsCodeTtlS * 1000],
+    );
     const body = `【Kivomo】您的登录验证码是${code}，${Math.round(settings.smsCodeTtlS / 60)}分钟内有效，请勿告诉他人。`;
-    db.prepare('INSERT INTO sms_outbox (phone, code, body, created_at) VALUES (?, ?, ?, ?)').run(
+    await tx.run('INSERT INTO sms_outbox (phone, code, body, created_at) VALUES (?, ?, ?, ?)', [
       phone,
       code,
       body,
       now,
-    );
+    ]);
     return code;
-  })();
+  });
 }
 
 interface CodeRow {
@@ -75,29 +78,30 @@ interface CodeRow {
 }
 
 /** Accepts the phone's latest code once; wrong tries count against it and use it up at the limit. */
-export function consumeLoginCode(
-  db: Database,
+export async function consumeLoginCode(
+  db: Db,
   maxAttempts: number,
   phone: string,
   code: string,
   now: number,
-): void {
+): Promise<void> {
   // A refusal after counting a wrong try must still store the count, so the outcome leaves the transaction as a value.
-  const refusal = db.transaction((): string | null => {
-    const row = db
-      .prepare(
-        'SELECT id, code_hash, expires_at, failed_attempts, used_at FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1',
-      )
-      .get(phone) as CodeRow | undefined;
+  const refusal = await db.transaction(async (tx): Promise<string | null> => {
+    // Concurrent tries at one phone's code take turns: each sees the count the one before it left.
+    await tx.lock(`sms:phone:${phone}`);
+    const row = await tx.get<CodeRow>(
+      'SELECT id, code_hash, expires_at, failed_attempts, used_at FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1',
+      [phone],
+    );
     if (!row || row.used_at !== null) return '验证码已失效，请重新获取';
     if (row.expires_at <= now) return '验证码已过期，请重新获取';
     if (row.failed_attempts >= maxAttempts) return '验证码错误次数过多，请重新获取';
     if (row.code_hash !== codeDigest(phone, code)) {
-      db.prepare('UPDATE sms_codes SET failed_attempts = failed_attempts + 1 WHERE id = ?').run(row.id);
+      await tx.run('UPDATE sms_codes SET failed_attempts = failed_attempts + 1 WHERE id = ?', [row.id]);
       return row.failed_attempts + 1 >= maxAttempts ? '验证码错误次数过多，请重新获取' : '验证码错误';
     }
-    db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?').run(now, row.id);
+    await tx.run('UPDATE sms_codes SET used_at = ? WHERE id = ?', [now, row.id]);
     return null;
-  })();
+  });
   if (refusal !== null) throw new Refusal(refusal);
 }

@@ -19,7 +19,7 @@ describe('latestSmsCode', () => {
       await t.post('/smsApp/send', { phone }, token);
       t.clock.advance(61_000);
     }
-    const newest = t.servers.db.prepare('SELECT code FROM sms_outbox ORDER BY id DESC LIMIT 1').get() as {
+    const newest = (await t.servers.db.get('SELECT code FROM sms_outbox ORDER BY id DESC LIMIT 1')) as {
       code: string;
     };
     expect(latestSmsCode(t.dbFile, phone)).toBe(newest.code);

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { buildServers, type Servers } from '../app';
 import { ManualClock } from '../clock';
 import { loadSettings, type Settings } from '../settings';
+import { createTestDatabase, testPostgresUrl } from './test_database';
 
 export interface Answer {
   status: number;
@@ -29,12 +30,18 @@ export interface TestServers {
 /** 2024-05-01 10:00 in China. */
 export const testStart = Date.UTC(2024, 4, 1, 2, 0, 0);
 
-/** Both servers on a fresh database file in a temporary folder, with a clock the test moves. */
+/**
+ * Both servers on a fresh database, with a clock the test moves: a file in a temporary folder, or a new database
+ * on the test run's PostgreSQL server when the project runs on PostgreSQL.
+ */
 export async function startTestServers(env: Record<string, string> = {}): Promise<TestServers> {
   const dir = mkdtempSync(join(tmpdir(), 'kivomo-test-'));
   const dbFile = join(dir, 'test.db');
+  const postgresUrl = testPostgresUrl();
+  const database = postgresUrl === null ? null : await createTestDatabase(postgresUrl);
   const settings = loadSettings({
     KIVOMO_DB: dbFile,
+    ...(database === null ? {} : { KIVOMO_DATABASE_URL: database.url, KIVOMO_DATABASE_POOL_SIZE: '4' }),
     KIVOMO_APP_DIR: join(dir, 'no-app'),
     // Tests sign many users in from one address; the tests of the limits set their own.
     KIVOMO_RATE_LIMIT_PER_MIN: '100000',
@@ -59,11 +66,10 @@ export async function startTestServers(env: Record<string, string> = {}): Promis
     const pending = (await post('/smsApp/token', { deviceInfo: device })).data as string;
     const sent = await post('/smsApp/send', { phone, deviceInfo: device }, pending);
     if (!sent.success) throw new Error(`send failed: ${sent.message}`);
-    const code = servers.db
-      .prepare('SELECT code FROM sms_outbox WHERE phone = ? ORDER BY id DESC LIMIT 1')
-      .get(phone) as {
-      code: string;
-    };
+    const code = (await servers.db.get<{ code: string }>(
+      'SELECT code FROM sms_outbox WHERE phone = ? ORDER BY id DESC LIMIT 1',
+      [phone],
+    )) as { code: string };
     const answer = await post(
       '/oauthApp/login',
       { loginType: 'PHONE_CODE', deviceInfo: device, phone, smsCode: code.code },
@@ -83,6 +89,7 @@ export async function startTestServers(env: Record<string, string> = {}): Promis
     login,
     async close() {
       await servers.close();
+      await database?.drop();
       rmSync(dir, { recursive: true, force: true });
     },
   };

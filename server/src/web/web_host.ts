@@ -1,8 +1,8 @@
 import { extname, resolve } from 'node:path';
-import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
 import { type CabinetRow, cabinetByQrCode } from '../api/cabinets';
+import type { Db } from '../db/sql';
 import { escapeHtml, page } from '../http/html';
 import type { Settings } from '../settings';
 import { StaticFolder, sendStatic } from './static_files';
@@ -34,7 +34,7 @@ function isServedPath(path: string): boolean {
 }
 
 /** The web host: its static pages plus the runtime config, the demo QR sheet and the QR landing page. */
-export async function registerWebHost(web: FastifyInstance, db: Database, settings: Settings): Promise<void> {
+export async function registerWebHost(web: FastifyInstance, db: Db, settings: Settings): Promise<void> {
   web.get('/config.js', async (_request, reply) => {
     const config = { apiBase: `${settings.publicAppOrigin}/api`, webBase: settings.publicWebOrigin };
     reply.header('cache-control', 'no-store').type('application/javascript; charset=utf-8');
@@ -43,12 +43,10 @@ export async function registerWebHost(web: FastifyInstance, db: Database, settin
 
   web.get('/demo', async (_request, reply) => {
     const origin = settings.publicWebOrigin;
-    const cabinets = db
-      .prepare(
-        `SELECT c.*, EXISTS (SELECT 1 FROM adverts a WHERE a.placement = 'cabinet' AND a.cabinet_id = c.id) AS activities
-         FROM cabinets c ORDER BY c.sort`,
-      )
-      .all() as DemoCabinet[];
+    const cabinets = await db.all<DemoCabinet>(
+      `SELECT c.*, EXISTS (SELECT 1 FROM adverts a WHERE a.placement = 'cabinet' AND a.cabinet_id = c.id) AS activities
+       FROM cabinets c ORDER BY c.sort`,
+    );
     const cards = await Promise.all(
       cabinets.map(async (cabinet) => {
         const link = `${origin}/c/${cabinet.qr_code}`;
@@ -73,7 +71,7 @@ export async function registerWebHost(web: FastifyInstance, db: Database, settin
   });
 
   web.get<{ Params: { code: string } }>('/c/:code', async (request, reply) => {
-    const cabinet = cabinetByQrCode(db, request.params.code);
+    const cabinet = await cabinetByQrCode(db, request.params.code);
     reply.type('text/html; charset=utf-8');
     if (!cabinet) {
       reply.code(404);
