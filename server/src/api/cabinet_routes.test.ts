@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ManualClock } from '../clock';
+import type { Queries } from '../db/sql';
 import { startTestServers, type TestServers } from '../testing/test_servers';
-import { qrCodeOf } from './cabinets';
+import { ListedCabinets, qrCodeOf } from './cabinets';
 
 let t: TestServers;
 beforeAll(async () => {
@@ -122,5 +124,43 @@ describe('cabinet goods', () => {
     expect(
       (await t.post('/cabinetProductApp', { cabinetNo: '9999', current: 1, pageSize: 20 })).success,
     ).toBe(false);
+  });
+});
+
+describe('the listed cabinets', () => {
+  /** A database that answers one cabinet named by its read count, or fails while `failing` is set. */
+  function countingDb() {
+    const db = {
+      reads: 0,
+      failing: false,
+      all: async () => {
+        db.reads += 1;
+        if (db.failing) throw new Error('database gone');
+        return [{ id: db.reads, name: `read ${db.reads}` }];
+      },
+    };
+    return db;
+  }
+
+  it('reads once for callers at the same time and again only when the copy is older than its life', async () => {
+    const db = countingDb();
+    const clock = new ManualClock(0);
+    const listed = new ListedCabinets(db as unknown as Queries, clock, 5_000);
+    const [first, second] = await Promise.all([listed.all(), listed.all()]);
+    expect(db.reads).toBe(1);
+    expect(second).toBe(first);
+    clock.advance(4_999);
+    expect((await listed.all())[0]?.name).toBe('read 1');
+    clock.advance(1);
+    expect((await listed.all())[0]?.name).toBe('read 2');
+  });
+
+  it('keeps no failed read: the next call reads again', async () => {
+    const db = countingDb();
+    const listed = new ListedCabinets(db as unknown as Queries, new ManualClock(0));
+    db.failing = true;
+    await expect(listed.all()).rejects.toThrow('database gone');
+    db.failing = false;
+    expect((await listed.all())[0]?.name).toBe('read 2');
   });
 });

@@ -9,6 +9,7 @@ import {
   cabinetByNo,
   cabinetByQrCode,
   hasActivities,
+  ListedCabinets,
   qrCodeOf,
 } from './cabinets';
 import type { ApiContext } from './context';
@@ -27,15 +28,11 @@ interface ProductRow {
 
 const unknownCabinet = '柜子不存在或已下线';
 
-type ListedCabinet = Pick<
-  CabinetRow,
-  'id' | 'cabinet_no' | 'img' | 'name' | 'address' | 'note' | 'top_sellers' | 'latitude' | 'longitude'
->;
-
 /** Cabinets: QR check, activities, the nearby list, a cabinet's goods and the web pages' cabinet card. */
 export function registerCabinetRoutes(app: FastifyInstance, ctx: ApiContext): void {
   const { db } = ctx;
   const { picture } = ctx.addresses;
+  const listedCabinets = new ListedCabinets(db, ctx.clock);
 
   async function knownCabinet(thirdImei: string): Promise<CabinetRow> {
     const cabinet = await cabinetByImei(db, thirdImei);
@@ -94,12 +91,7 @@ export function registerCabinetRoutes(app: FastifyInstance, ctx: ApiContext): vo
     async (request) => {
       const { latitude: lat, longitude: lon } = request.body;
       const here = lat !== undefined && lon !== undefined ? { latitude: lat, longitude: lon } : null;
-      // Only the columns the list shows: building row objects is most of this path's own work.
-      const listed = await db.all<ListedCabinet>(
-        `SELECT id, cabinet_no, img, name, address, note, top_sellers, latitude, longitude FROM cabinets
-         ORDER BY sort`,
-      );
-      const cabinets = listed.map((cabinet) => ({
+      const cabinets = (await listedCabinets.all()).map((cabinet) => ({
         cabinet,
         metres: here ? distanceM(here, cabinet) : null,
       }));

@@ -1,3 +1,4 @@
+import type { Clock } from '../clock';
 import type { Queries } from '../db/sql';
 
 export interface CabinetRow {
@@ -14,6 +15,47 @@ export interface CabinetRow {
   longitude: number;
   faulty: number;
   sort: number;
+}
+
+export type ListedCabinet = Pick<
+  CabinetRow,
+  'id' | 'cabinet_no' | 'img' | 'name' | 'address' | 'note' | 'top_sellers' | 'latitude' | 'longitude'
+>;
+
+/**
+ * The cabinets of the nearby list, the same for every caller and changed only by an operator: read from the
+ * database at most once per `freshMs`, so the busiest list of the app does not decode every row per request.
+ * An operator's change shows on every instance within that time.
+ */
+export class ListedCabinets {
+  private rows: ListedCabinet[] = [];
+  private freshUntil = Number.NEGATIVE_INFINITY;
+  private reading: Promise<ListedCabinet[]> | null = null;
+
+  constructor(
+    private readonly db: Queries,
+    private readonly clock: Clock,
+    private readonly freshMs = 5_000,
+  ) {}
+
+  all(): Promise<ListedCabinet[]> {
+    if (this.clock.now() < this.freshUntil) return Promise.resolve(this.rows);
+    // Callers that arrive while the rows are read share that one read.
+    this.reading ??= this.db
+      .all<ListedCabinet>(
+        `SELECT id, cabinet_no, img, name, address, note, top_sellers, latitude, longitude FROM cabinets
+         ORDER BY sort`,
+      )
+      .then((rows) => {
+        this.rows = rows;
+        this.freshUntil = this.clock.now() + this.freshMs;
+        return rows;
+      })
+      .finally(() => {
+        this.reading = null;
+      });
+    return this.reading;
+  }
 }
 
 export function cabinetByImei(db: Queries, thirdImei: string): Promise<CabinetRow | undefined> {
