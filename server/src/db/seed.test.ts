@@ -53,6 +53,33 @@ describe('seed data', () => {
     }
   });
 
+  it("shows each home mall advert as its product: the mall's name, price and picture, opening its page", () => {
+    const adverts = db
+      .prepare(
+        `SELECT title, coin_price, materials, jump_key, jump_link FROM adverts
+         WHERE placement = 'home' AND position_key = 'pointsMall'`,
+      )
+      .all() as {
+      title: string;
+      coin_price: string;
+      materials: string;
+      jump_key: string;
+      jump_link: string;
+    }[];
+    expect(adverts.length).toBeGreaterThan(0);
+    for (const advert of adverts) {
+      const goods = db
+        .prepare('SELECT name, retail_price, pic, jump_link FROM mall_goods WHERE name = ?')
+        .get(advert.title) as
+        | { name: string; retail_price: number; pic: string; jump_link: string }
+        | undefined;
+      expect(goods, advert.title).toBeDefined();
+      expect(advert.coin_price).toBe(String(goods?.retail_price));
+      expect(JSON.parse(advert.materials)).toEqual([goods?.pic]);
+      expect([advert.jump_key, advert.jump_link]).toEqual(['h5', goods?.jump_link]);
+    }
+  });
+
   it('names every product once and draws a picture for each', () => {
     const names = column('SELECT name FROM mall_goods');
     expect(new Set(names).size).toBe(names.length);

@@ -8,6 +8,7 @@ import {
   cabinetSeeds,
   demoUser,
   homeAdverts,
+  type MallGoodsSeed,
   mallAdverts,
   mallCatalogue,
   mallGoodsPicture,
@@ -30,10 +31,15 @@ export interface SeedOptions {
 export async function seedDatabase(db: Queries, options: SeedOptions): Promise<void> {
   if (await db.get("SELECT 1 FROM meta WHERE key = 'seeded'")) return;
   await seedCabinets(db, options);
-  await seedAdverts(db, 'home', null, homeAdverts);
+  const mallGoods = await seedMall(db);
+  await seedAdverts(
+    db,
+    'home',
+    null,
+    homeAdverts.map((advert) => withMallGoods(advert, mallGoods)),
+  );
   await seedAdverts(db, 'mall', null, mallAdverts);
   await seedAdverts(db, 'mine', null, mineAdverts);
-  await seedMall(db);
   await seedDocuments(db);
   await seedDemoUser(db, options.now);
   await db.run("INSERT INTO meta (key, value) VALUES ('seeded', ?)", [String(options.now)]);
@@ -112,7 +118,29 @@ async function seedAdverts(
   }
 }
 
-async function seedMall(db: Queries): Promise<void> {
+/** A mall product as seeded, by its slug. */
+interface SeededGoods {
+  id: number;
+  seed: MallGoodsSeed;
+}
+
+/** An advert that names a mall product, given the product's name, price, picture and page. */
+function withMallGoods(advert: AdvertSeed, goods: ReadonlyMap<string, SeededGoods>): AdvertSeed {
+  if (advert.mallGoods === undefined) return advert;
+  const product = goods.get(advert.mallGoods);
+  if (!product) throw new Error(`advert names mall goods "${advert.mallGoods}", which the catalogue lacks`);
+  return {
+    ...advert,
+    title: product.seed.name,
+    coinPrice: String(product.seed.price),
+    materials: [mallGoodsPicture(product.seed.slug)],
+    jumpKey: 'h5',
+    jumpLink: goodsPageLink(product.id),
+  };
+}
+
+async function seedMall(db: Queries): Promise<Map<string, SeededGoods>> {
+  const seeded = new Map<string, SeededGoods>();
   for (const [index, entry] of mallCatalogue.entries()) {
     const categoryId = await insertedId(db, 'INSERT INTO mall_categories (name, sort) VALUES (?, ?)', [
       entry.name,
@@ -127,8 +155,10 @@ async function seedMall(db: Queries): Promise<void> {
       );
       // Each product opens its own page, whose address holds the id the insert gave it.
       await db.run('UPDATE mall_goods SET jump_link = ? WHERE id = ?', [goodsPageLink(id), id]);
+      seeded.set(item.slug, { id, seed: item });
     }
   }
+  return seeded;
 }
 
 async function seedDocuments(db: Queries): Promise<void> {

@@ -32,6 +32,8 @@ export interface AdvertSeed {
   materials: string[];
   jumpKey?: string;
   jumpLink?: string;
+  /** A mall product's slug: the advert opens that product's page, whose id the seed learns on insert. */
+  mallGoods?: string;
 }
 
 const jump = (router: string): string => `kivomo://page/jump?router=${router}`;
@@ -326,6 +328,21 @@ export function cabinetActivities(thirdImei: string): AdvertSeed[] {
   ];
 }
 
+/**
+ * An advert of the home tab's mall section for one mall product (by its slug): the seed gives it the product's
+ * name, price, picture and page, so the advert shows and opens what the mall has.
+ */
+function mallAdvert(slug: string, conversationCount: string): AdvertSeed {
+  return {
+    positionKey: 'pointsMall',
+    businessType: 'mall',
+    businessNo: slug,
+    conversationCount,
+    materials: [],
+    mallGoods: slug,
+  };
+}
+
 export const homeAdverts: AdvertSeed[] = [
   {
     positionKey: 'banner',
@@ -404,50 +421,10 @@ export const homeAdverts: AdvertSeed[] = [
     jumpKey: 'scheme',
     jumpLink: links.messages,
   },
-  {
-    positionKey: 'pointsMall',
-    title: '挂耳咖啡 10 包',
-    coinPrice: '300',
-    conversationCount: '128',
-    businessType: 'mall',
-    businessNo: 'M-COFFEE',
-    materials: ['goods/coffee.svg'],
-    jumpKey: 'scheme',
-    jumpLink: links.mall,
-  },
-  {
-    positionKey: 'pointsMall',
-    title: '每日坚果礼盒',
-    coinPrice: '500',
-    conversationCount: '86',
-    businessType: 'mall',
-    businessNo: 'M-NUTS',
-    materials: ['goods/nuts.svg'],
-    jumpKey: 'scheme',
-    jumpLink: links.mall,
-  },
-  {
-    positionKey: 'pointsMall',
-    title: '护手霜套装',
-    coinPrice: '680',
-    conversationCount: '42',
-    businessType: 'mall',
-    businessNo: 'M-CREAM',
-    materials: ['goods/cream.svg'],
-    jumpKey: 'scheme',
-    jumpLink: links.mall,
-  },
-  {
-    positionKey: 'pointsMall',
-    title: '快充数据线',
-    coinPrice: '900',
-    conversationCount: '19',
-    businessType: 'mall',
-    businessNo: 'M-CABLE',
-    materials: ['goods/cable.svg'],
-    jumpKey: 'scheme',
-    jumpLink: links.mall,
-  },
+  mallAdvert('coffee-drip', '128'),
+  mallAdvert('nuts-box', '86'),
+  mallAdvert('cream-hand', '42'),
+  mallAdvert('cable-c', '19'),
   {
     positionKey: 'greatBenefits',
     title: '扫码领免费好礼',
