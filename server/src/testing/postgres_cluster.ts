@@ -1,8 +1,8 @@
 import { execFileSync } from 'node:child_process';
 import { chmodSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { freePort } from './free_port';
 
 /** A PostgreSQL server of its own for one test or bench run, in a folder that goes with it. */
 export interface Cluster {
@@ -32,17 +32,6 @@ export function postgresBinaries(): string | null {
 export const missingPostgres =
   'PostgreSQL server programs (initdb, pg_ctl) were not found: install them (Debian: apt-get install postgresql) ' +
   'or set KIVOMO_TEST_DATABASE_URL to a PostgreSQL server the tests may create databases on';
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => done(typeof address === 'object' && address !== null ? address.port : 0));
-    });
-  });
-}
 
 /**
  * initdb and a start on a free local port, with trust authentication on 127.0.0.1 only and durability off (the
