@@ -50,22 +50,32 @@ test('the home tab shows the seeded sections and reports the browser properties 
   await shot(page, testInfo, 'home-tab-bottom');
 });
 
-test('tapping the adverts: a scheme advert switches tabs, a gated one asks for sign-in', async ({
+test('tapping the adverts: a scheme advert switches tabs, gated ones ask for sign-in', async ({
   page,
+  context,
 }, testInfo) => {
+  // The nearby tab the scheme advert opens asks for the position at once.
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 31.231, longitude: 121.474 });
   await startAtMain(page);
   const tab = home(page);
-  await tab.locator('.home-score-mall-cell').first().click();
-  await expect(page.locator('.main-tab-pager-page[data-tab-index="2"]')).not.toHaveAttribute('inert', '');
-  await expect(page.getByRole('tab', { name: '商城' })).toHaveAttribute('aria-selected', 'true');
+  await tab.getByText('找找附近的柜子').click();
+  await expect(page.locator('.main-tab-pager-page[data-tab-index="1"]')).not.toHaveAttribute('inert', '');
+  await expect(page.getByRole('tab', { name: '附近' })).toHaveAttribute('aria-selected', 'true');
   await expect(tab).toHaveAttribute('inert', '');
 
-  await page.getByRole('tab', { name: '首页' }).click();
-  await tab.locator('.home-benefit-tile').nth(2).click();
-  await expect(topPage(page)).toHaveAttribute('data-route', '/login');
-  await shot(page, testInfo, 'advert-login');
-  await page.goBack();
-  await expect(route(page, '/login')).toHaveCount(0);
+  // A message centre tile and a mall product's page both need a signed-in user.
+  for (const gated of [
+    tab.locator('.home-benefit-tile').nth(2),
+    tab.locator('.home-score-mall-cell').first(),
+  ]) {
+    await page.getByRole('tab', { name: '首页' }).click();
+    await gated.click();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/login');
+    await shot(page, testInfo, 'advert-login');
+    await page.goBack();
+    await expect(route(page, '/login')).toHaveCount(0);
+  }
 
   await tab.getByRole('button', { name: '联系客服' }).click();
   await expect(page.locator('.nav-popup').getByText('联系客服', { exact: true })).toBeVisible();
