@@ -1,24 +1,15 @@
-import { readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
-import { extname, join } from 'node:path';
+import { readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { extname } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, gzip, constants as zlib } from 'node:zlib';
 import type { Plugin } from 'vite';
+import { servableFiles } from './servable_files';
 
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
 
 /** Formats that are compressed already. */
 const compressedFormats = new Set(['.png', '.jpg', '.jpeg', '.gif', '.webp', '.woff2', '.br', '.gz']);
-
-async function* filesUnder(dir: string): AsyncGenerator<string> {
-  for (const entry of await readdir(dir, { withFileTypes: true })) {
-    // The .vite folder holds the manifest, which is read by tools, never served.
-    if (entry.name.startsWith('.')) continue;
-    const full = join(dir, entry.name);
-    if (entry.isDirectory()) yield* filesUnder(full);
-    else if (entry.isFile()) yield full;
-  }
-}
 
 /**
  * Writes `file.br` and `file.gz` beside the file, each only when it is smaller than the file itself (and removes
@@ -54,7 +45,7 @@ export function precompress(): Plugin {
     async writeBundle(options) {
       if (!options.dir) return;
       const files: string[] = [];
-      for await (const file of filesUnder(options.dir)) {
+      for (const file of servableFiles(options.dir)) {
         if (!compressedFormats.has(extname(file).toLowerCase()) && (await stat(file)).size > 0)
           files.push(file);
       }

@@ -1,21 +1,13 @@
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative, resolve, sep } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { relative, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
 import type { PrecacheManifest } from '../src/service_worker/precache_manifest';
+import { servableFiles } from './servable_files';
 
 /** Where the worker is served: at the root, so its scope is the whole app. */
 export const serviceWorkerFile = 'sw.js';
 const placeholder = '__KIVOMO_PRECACHE__';
-
-function* publicFiles(dir: string): Generator<string> {
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    if (entry.name.startsWith('.')) continue;
-    const full = join(dir, entry.name);
-    if (entry.isDirectory()) yield* publicFiles(full);
-    else if (entry.isFile()) yield full;
-  }
-}
 
 /** Which built files the worker keeps, and when: the WebAssembly on first use, everything else at install. */
 export function precacheManifestOf(files: Map<string, string | Uint8Array>): PrecacheManifest {
@@ -64,7 +56,7 @@ export function serviceWorker(): Plugin {
         if (worker.imports.length > 0) throw new Error('service worker: the worker must be one script');
         const files = new Map<string, string | Uint8Array>();
         if (publicDir) {
-          for (const file of publicFiles(publicDir)) {
+          for (const file of servableFiles(publicDir)) {
             files.set(`/${relative(publicDir, file).split(sep).join('/')}`, readFileSync(file));
           }
         }

@@ -1,9 +1,10 @@
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, relative, sep } from 'node:path';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { extname, relative, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, gzip, constants as zlib } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { servableFiles } from '../../../app/build/servable_files';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -104,16 +105,6 @@ function loadFile(file: string, cacheControl: string): StaticFile {
   return { type: contentTypes[extension] ?? 'application/octet-stream', cacheControl, identity, encoded };
 }
 
-function* filesUnder(root: string): Generator<string> {
-  for (const entry of readdirSync(root, { withFileTypes: true })) {
-    // Dot files and folders (the build's .vite manifest among them) are never served.
-    if (entry.name.startsWith('.')) continue;
-    const full = join(root, entry.name);
-    if (entry.isDirectory()) yield* filesUnder(full);
-    else if (entry.isFile()) yield full;
-  }
-}
-
 /**
  * A folder read into memory once: answering a request is a map lookup, never a file-system call. Files added or
  * changed later are seen after a restart.
@@ -123,7 +114,7 @@ export class StaticFolder {
 
   constructor(root: string, options: StaticFolderOptions) {
     if (!existsSync(root) || !statSync(root).isDirectory()) return;
-    for (const file of filesUnder(root)) {
+    for (const file of servableFiles(root)) {
       // A build's compressed copy is sent in place of its file, never on its own.
       if (encodings.some(({ suffix }) => file.endsWith(suffix) && existsSync(file.slice(0, -suffix.length))))
         continue;
