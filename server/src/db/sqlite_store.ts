@@ -4,6 +4,15 @@ import type { Db, Param, Queries } from './sql';
 /** Distinct statements kept compiled; SQL is written in the code, so the real count stays far below this. */
 const cachedStatementLimit = 500;
 
+/** The synchronous driver's result as a promise, and what it throws as a rejection. */
+function answered<T>(work: () => T): Promise<T> {
+  try {
+    return Promise.resolve(work());
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
 /** better-sqlite3 statements, compiled once per SQL text. */
 class SqliteQueries implements Queries {
   private readonly statements = new Map<string, Statement>();
@@ -20,36 +29,21 @@ class SqliteQueries implements Queries {
   }
 
   get<T>(sql: string, params: readonly Param[] = []): Promise<T | undefined> {
-    try {
-      return Promise.resolve(this.statement(sql).get(...params) as T | undefined);
-    } catch (error) {
-      return Promise.reject(error);
-    }
+    return answered(() => this.statement(sql).get(...params) as T | undefined);
   }
 
   all<T>(sql: string, params: readonly Param[] = []): Promise<T[]> {
-    try {
-      return Promise.resolve(this.statement(sql).all(...params) as T[]);
-    } catch (error) {
-      return Promise.reject(error);
-    }
+    return answered(() => this.statement(sql).all(...params) as T[]);
   }
 
   run(sql: string, params: readonly Param[] = []): Promise<number> {
-    try {
-      return Promise.resolve(this.statement(sql).run(...params).changes);
-    } catch (error) {
-      return Promise.reject(error);
-    }
+    return answered(() => this.statement(sql).run(...params).changes);
   }
 
   exec(script: string): Promise<void> {
-    try {
+    return answered(() => {
       this.raw.exec(script);
-      return Promise.resolve();
-    } catch (error) {
-      return Promise.reject(error);
-    }
+    });
   }
 
   /** One connection runs one transaction at a time (see `SqliteStore.transaction`), which is the lock. */
@@ -73,18 +67,20 @@ export class SqliteStore implements Db {
   }
 
   get<T>(sql: string, params?: readonly Param[]): Promise<T | undefined> {
-    if (this.open) return this.open.then(() => this.get<T>(sql, params));
-    return this.queries.get<T>(sql, params);
+    return this.outsideTransactions(() => this.queries.get<T>(sql, params));
   }
 
   all<T>(sql: string, params?: readonly Param[]): Promise<T[]> {
-    if (this.open) return this.open.then(() => this.all<T>(sql, params));
-    return this.queries.all<T>(sql, params);
+    return this.outsideTransactions(() => this.queries.all<T>(sql, params));
   }
 
   run(sql: string, params?: readonly Param[]): Promise<number> {
-    if (this.open) return this.open.then(() => this.run(sql, params));
-    return this.queries.run(sql, params);
+    return this.outsideTransactions(() => this.queries.run(sql, params));
+  }
+
+  /** Runs `work` now when no transaction is open, else once the open ones have ended. */
+  private outsideTransactions<T>(work: () => Promise<T>): Promise<T> {
+    return this.open ? this.open.then(() => this.outsideTransactions(work)) : work();
   }
 
   lock(): Promise<void> {
