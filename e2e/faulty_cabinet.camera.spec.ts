@@ -1,8 +1,8 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { webHostOrigin } from '../playwright.config';
 import { fakeCameraFile, writeQrVideo } from './support/fake_camera';
 import { shot } from './support/screenshot';
-import { scanButton, signInNewUser, startAtMain } from './support/session';
+import { scanButton, signInNewUser, startAtMain, uncoveredRoute } from './support/session';
 
 /** About 20 m south of cabinet KV1003, which takes orders but never dispenses. */
 const nearKv1003 = { latitude: 31.235791, longitude: 121.478953 };
@@ -11,9 +11,6 @@ test.skip(
   ({ launchOptions }) => fakeCameraFile(launchOptions.args) === null,
   'needs the camera project: Chromium launched with a fake camera that plays a file',
 );
-
-const top = (page: Page, name: string) =>
-  page.locator(`section.nav-page[data-route="${name}"]:not(.nav-covered)`);
 
 test('an order at the faulty cabinet ends as 出货失败 with customer service one tap away', async ({
   page,
@@ -28,10 +25,10 @@ test('an order at the faulty cabinet ends as 出货失败 with customer service 
   await scanButton(page).click();
 
   // KV1003 has no activities: the scan opens the reward page, whose button leads on to the goods.
-  const reward = top(page, '/webview');
+  const reward = uncoveredRoute(page, '/webview');
   await expect(reward).toBeVisible({ timeout: 10_000 });
   await reward.frameLocator('iframe').getByRole('button', { name: '免费领取' }).click();
-  const goods = top(page, '/cabinet_scan');
+  const goods = uncoveredRoute(page, '/cabinet_scan');
   await expect(goods).toBeVisible({ timeout: 10_000 });
   const item = goods.locator('.cabinet-goods-cell:not(.cabinet-goods-sold-out)').first();
   await expect(item).toBeVisible();
@@ -40,7 +37,7 @@ test('an order at the faulty cabinet ends as 出货失败 with customer service 
   await expect(confirm).toBeVisible({ timeout: 10_000 });
   await confirm.getByText('确定').click();
 
-  const outStock = top(page, '/out_stock');
+  const outStock = uncoveredRoute(page, '/out_stock');
   await expect(outStock.getByText('正在出货…')).toBeVisible();
   // The backend marks the order failed after 3 s; the page's next check ends it as a failure, not a success.
   await expect(outStock.locator('.out-stock-heading')).toHaveText('出货失败', { timeout: 15_000 });

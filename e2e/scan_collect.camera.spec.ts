@@ -3,7 +3,7 @@ import { e2eDbFile, webHostOrigin } from '../playwright.config';
 import { latestSmsCode } from '../server/src/testing/outbox';
 import { fakeCameraFile, writeQrVideo } from './support/fake_camera';
 import { shot } from './support/screenshot';
-import { closeRewardDialogs, scanButton, startAtMain } from './support/session';
+import { closeRewardDialogs, scanButton, startAtMain, uncoveredRoute } from './support/session';
 
 /** A spot about 100 m from cabinet KV1001 (90 m north and 60 m east of the seed's centre). */
 const nearKv1001 = { latitude: 31.231208, longitude: 121.474329 };
@@ -17,8 +17,6 @@ test.skip(
     '--use-fake-ui-for-media-stream --use-file-for-fake-video-capture=<file>',
 );
 
-const route = (page: Page, name: string) =>
-  page.locator(`section.nav-page[data-route="${name}"]:not(.nav-covered)`);
 const toast = (page: Page) => page.locator('.toasty-box');
 
 /** Counts the QR checks the app sends. */
@@ -32,7 +30,7 @@ function countChecks(page: Page): { readonly count: number } {
 
 /** Signs in through the login page with the code the server sent. */
 async function signIn(page: Page, phone: string): Promise<void> {
-  const login = route(page, '/login');
+  const login = uncoveredRoute(page, '/login');
   await login.getByPlaceholder('请输入手机号').fill(phone);
   await login.getByText('获取验证码').click();
   let code: string | null = null;
@@ -42,8 +40,8 @@ async function signIn(page: Page, phone: string): Promise<void> {
   await login.getByText('立即登录').click();
   await expect(login).toHaveCount(0);
   // A new user is asked for sex and age range first.
-  await route(page, '/userPrefer').getByText('立即进入APP').click();
-  await expect(route(page, '/main')).toBeVisible();
+  await uncoveredRoute(page, '/userPrefer').getByText('立即进入APP').click();
+  await expect(uncoveredRoute(page, '/main')).toBeVisible();
 }
 
 /** From the start: main page, scan button, sign-in, scan button again; the camera plays `code`. */
@@ -56,7 +54,7 @@ async function openScannerSignedIn(
   writeQrVideo(fakeCameraFile(testInfo.project.use.launchOptions?.args) ?? '', code);
   await startAtMain(page);
   await scanButton(page).click();
-  await expect(route(page, '/login')).toBeVisible();
+  await expect(uncoveredRoute(page, '/login')).toBeVisible();
   await signIn(page, phone);
   await closeRewardDialogs(page);
   await scanButton(page).click();
@@ -69,7 +67,7 @@ test('an unknown code shows the server message once and is checked again only af
   await context.grantPermissions(['camera', 'geolocation']);
   const checks = countChecks(page);
   await openScannerSignedIn(page, testInfo, '13700137001', unknownCode);
-  await expect(route(page, '/scanner')).toBeVisible();
+  await expect(uncoveredRoute(page, '/scanner')).toBeVisible();
   await expect(toast(page)).toHaveText('柜子不存在或已下线', { timeout: 10_000 });
   const firstAt = Date.now();
   await expect(page.locator('canvas.qr-code-layout')).toBeVisible();
@@ -78,7 +76,7 @@ test('an unknown code shows the server message once and is checked again only af
   expect(checks.count).toBe(1);
   await expect.poll(() => checks.count, { timeout: 3000 }).toBe(2);
   expect(Date.now() - firstAt).toBeGreaterThanOrEqual(2900);
-  await expect(route(page, '/scanner')).toBeVisible();
+  await expect(uncoveredRoute(page, '/scanner')).toBeVisible();
 });
 
 test('scan a cabinet, pick an item, watch it dispense, and scan again', async ({
@@ -92,7 +90,7 @@ test('scan a cabinet, pick an item, watch it dispense, and scan again', async ({
   await openScannerSignedIn(page, testInfo, '13700137002', kv1001Code);
 
   // KV1001 has activities: the code is read once although the camera keeps seeing it.
-  const activities = route(page, '/activity_list');
+  const activities = uncoveredRoute(page, '/activity_list');
   await expect(activities).toBeVisible({ timeout: 10_000 });
   await expect(activities.getByText('新人免费领好礼')).toBeVisible();
   await page.waitForTimeout(1500);
@@ -101,7 +99,7 @@ test('scan a cabinet, pick an item, watch it dispense, and scan again', async ({
   await shot(page, testInfo, '2-activity-list');
 
   await activities.getByText('新人免费领好礼').click();
-  const goods = route(page, '/cabinet_scan');
+  const goods = uncoveredRoute(page, '/cabinet_scan');
   await expect(goods).toBeVisible();
   await expect(goods.getByText('NO.861001000001001')).toBeVisible();
   await expect(goods.locator('.cabinet-goods-cell').first()).toBeVisible();
@@ -140,7 +138,7 @@ test('scan a cabinet, pick an item, watch it dispense, and scan again', async ({
   await shot(page, testInfo, '7-confirm');
   await confirm.getByText('确定').click();
 
-  const outStock = route(page, '/out_stock');
+  const outStock = uncoveredRoute(page, '/out_stock');
   await expect(outStock).toBeVisible();
   await expect(outStock.getByText('正在出货…')).toBeVisible();
   await expect(outStock.getByText(/^\d+s$/)).toBeVisible();
@@ -156,8 +154,8 @@ test('scan a cabinet, pick an item, watch it dispense, and scan again', async ({
   await page.waitForTimeout(300);
   await expect(outStock).toBeVisible();
   await outStock.getByLabel('返回').click();
-  await expect(route(page, '/scanner').or(route(page, '/activity_list'))).toBeVisible();
-  await expect(route(page, '/activity_list')).toBeVisible({ timeout: 10_000 });
+  await expect(uncoveredRoute(page, '/scanner').or(uncoveredRoute(page, '/activity_list'))).toBeVisible();
+  await expect(uncoveredRoute(page, '/activity_list')).toBeVisible({ timeout: 10_000 });
   expect(checks.count).toBe(2);
   await shot(page, testInfo, '10-scanned-again');
 });

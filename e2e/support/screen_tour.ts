@@ -14,6 +14,7 @@ import { launchOptions } from '../../playwright.config';
 import { latestSmsCode } from '../../server/src/testing/outbox';
 import { writeQrVideo } from './fake_camera';
 import { animationsSettled } from './screenshot';
+import { uncoveredRoute } from './session';
 
 const [appOrigin = 'http://127.0.0.1:8080', dbFile = 'var/kivomo.db', outDir = 'var/screens'] =
   process.argv.slice(2);
@@ -50,8 +51,6 @@ async function shot(page: Page, name: string): Promise<void> {
   console.log(name);
 }
 
-const top = (page: Page, name: string) =>
-  page.locator(`section.nav-page[data-route="${name}"]:not(.nav-covered)`);
 const popup = (page: Page) => page.locator('.nav-popup').last();
 const tab = (page: Page, index: number) => page.locator(`.main-tab-pager-page[data-tab-index="${index}"]`);
 const bottomItem = (page: Page, label: string) =>
@@ -93,7 +92,7 @@ async function smsCode(phone: string): Promise<string> {
 }
 
 async function fillLogin(page: Page, code: string, tick: boolean): Promise<void> {
-  const login = top(page, '/login');
+  const login = uncoveredRoute(page, '/login');
   await login.getByPlaceholder('请输入短信验证码').fill(code);
   if (tick) await login.getByRole('button', { name: '同意用户协议' }).click();
   await login.getByRole('button', { name: '立即登录' }).click();
@@ -102,7 +101,7 @@ async function fillLogin(page: Page, code: string, tick: boolean): Promise<void>
 /** From a signed-out main page: login through the scan button, the preferences page, the reward dialogs. */
 async function signIn(page: Page, record: boolean): Promise<void> {
   await page.getByRole('button', { name: '扫码', exact: true }).click();
-  const login = top(page, '/login');
+  const login = uncoveredRoute(page, '/login');
   await login.waitFor();
   if (record) await shot(page, 'login-empty');
   const phone = newPhone();
@@ -116,11 +115,11 @@ async function signIn(page: Page, record: boolean): Promise<void> {
     await shot(page, 'login-wrong-code');
   }
   await fillLogin(page, await smsCode(phone), !record);
-  const prefer = top(page, '/userPrefer');
+  const prefer = uncoveredRoute(page, '/userPrefer');
   await prefer.waitFor();
   if (record) await shot(page, 'user-prefer');
   await prefer.getByRole('button', { name: '立即进入APP' }).click();
-  await top(page, '/main').waitFor();
+  await uncoveredRoute(page, '/main').waitFor();
   await page.locator('.nav-popup').first().waitFor({ timeout: 10_000 });
   if (record) await shot(page, 'home-reward-after-sign-in');
   await closePopups(page);
@@ -190,7 +189,7 @@ async function signedIn(browser: Browser): Promise<void> {
   await ctx.setGeolocation(nearKv1001);
   const page = await ctx.newPage();
   await page.goto('/');
-  await top(page, '/main').waitFor({ timeout: 15_000 });
+  await uncoveredRoute(page, '/main').waitFor({ timeout: 15_000 });
   await closePopups(page);
   await signIn(page, true);
   await shot(page, 'home-signed-in');
@@ -201,17 +200,17 @@ async function signedIn(browser: Browser): Promise<void> {
   await tab(page, 1).locator('.nearby-card-texts').first().waitFor({ timeout: 10_000 });
   await shot(page, 'nearby-list');
   await tab(page, 1).locator('.nearby-tab-guide').click();
-  await top(page, '/webview').waitFor();
+  await uncoveredRoute(page, '/webview').waitFor();
   await page.waitForTimeout(1500);
   await shot(page, 'web-scan-guide');
-  await top(page, '/webview').getByRole('button', { name: '返回' }).click();
-  await top(page, '/main').waitFor();
+  await uncoveredRoute(page, '/webview').getByRole('button', { name: '返回' }).click();
+  await uncoveredRoute(page, '/main').waitFor();
   const cabinet = tab(page, 1).getByText('人民广场地铁站 1号柜').first();
   if (await cabinet.count()) {
     await cabinet.click();
-    await top(page, '/cabinet_detail').waitFor();
+    await uncoveredRoute(page, '/cabinet_detail').waitFor();
     await shot(page, 'cabinet-detail');
-    await top(page, '/cabinet_detail').getByRole('button', { name: '返回' }).click();
+    await uncoveredRoute(page, '/cabinet_detail').getByRole('button', { name: '返回' }).click();
   }
 
   await bottomItem(page, '商城').click();
@@ -230,7 +229,7 @@ async function signedIn(browser: Browser): Promise<void> {
   await page.mouse.wheel(0, -5000);
   await page.waitForTimeout(500);
   await tab(page, 2).locator('.tab-pager-page[aria-hidden="false"] .mall-product-card').first().click();
-  const web = top(page, '/webview');
+  const web = uncoveredRoute(page, '/webview');
   await web.waitFor();
   await page.waitForTimeout(1000);
   await shot(page, 'product-page');
@@ -243,7 +242,7 @@ async function signedIn(browser: Browser): Promise<void> {
   await shot(page, 'product-exchanged');
   await web.getByRole('button', { name: '返回' }).click();
   await tab(page, 2).locator('.mall-bar').getByRole('button', { name: '金币明细' }).click();
-  const history = top(page, '/score_list');
+  const history = uncoveredRoute(page, '/score_list');
   await history.waitFor();
   await shot(page, 'points-history');
   for (const name of ['获取', '支出']) {
@@ -255,7 +254,7 @@ async function signedIn(browser: Browser): Promise<void> {
   await bottomItem(page, '我的').click();
   await shot(page, 'mine');
   await page.goto('/#/order_list');
-  const orders = top(page, '/order_list');
+  const orders = uncoveredRoute(page, '/order_list');
   await orders.waitFor();
   const orderTabs = orders.getByRole('tab');
   await orderTabs.first().waitFor();
@@ -264,12 +263,12 @@ async function signedIn(browser: Browser): Promise<void> {
     await shot(page, `orders-tab-${i + 1}`);
   }
   await page.goto('/#/msg_center');
-  const centre = top(page, '/msg_center');
+  const centre = uncoveredRoute(page, '/msg_center');
   await centre.getByText('系统消息').waitFor();
   await page.waitForTimeout(500);
   await shot(page, 'message-centre');
   await centre.getByText('系统消息').click();
-  await top(page, '/sys_msg_list').waitFor();
+  await uncoveredRoute(page, '/sys_msg_list').waitFor();
   await page.waitForTimeout(1000);
   await shot(page, 'system-messages');
   for (const [path, name] of [
@@ -285,7 +284,7 @@ async function signedIn(browser: Browser): Promise<void> {
     ['性别', 'edit-profile-sex-sheet'],
     ['年龄', 'edit-profile-age-sheet'],
   ] as const) {
-    await top(page, '/edit_user').locator('.edit-row', { hasText: row }).click();
+    await uncoveredRoute(page, '/edit_user').locator('.edit-row', { hasText: row }).click();
     await page.waitForTimeout(700);
     await shot(page, name);
     await popup(page).locator('.list-sheet-action', { hasText: '取消' }).click();
@@ -293,16 +292,16 @@ async function signedIn(browser: Browser): Promise<void> {
   }
   // The web host's pages the settings open.
   await page.goto('/#/setting');
-  const settings = top(page, '/setting');
+  const settings = uncoveredRoute(page, '/setting');
   for (const [row, name] of [
     ['用户注册协议', 'web-agreement'],
     ['注销账户', 'web-cancel-account'],
   ] as const) {
     await settings.getByText(row, { exact: true }).click();
-    await top(page, '/webview').waitFor();
+    await uncoveredRoute(page, '/webview').waitFor();
     await page.waitForTimeout(1500);
     await shot(page, name);
-    await top(page, '/webview').getByRole('button', { name: '返回' }).click();
+    await uncoveredRoute(page, '/webview').getByRole('button', { name: '返回' }).click();
     await settings.waitFor();
   }
   // The web view with the developer page, whose bridge opens the share poster and an unknown route.
@@ -312,7 +311,7 @@ async function signedIn(browser: Browser): Promise<void> {
   await page.waitForTimeout(1500);
   await shot(page, 'webview-test-page');
   const bridge = async (link: string) => {
-    const frame = await top(page, '/webview').locator('iframe').elementHandle();
+    const frame = await uncoveredRoute(page, '/webview').locator('iframe').elementHandle();
     await (await frame?.contentFrame())?.evaluate(
       (scheme) => (window as unknown as BridgeWindow).KivomoBridge.callHandler('synScheme', scheme),
       link,
@@ -341,7 +340,7 @@ async function nearbyStates(browser: Browser): Promise<void> {
       route.fulfill({ contentType: 'application/json', body: JSON.stringify(answer) }),
     );
     await page.goto('/');
-    await top(page, '/main').waitFor({ timeout: 15_000 });
+    await uncoveredRoute(page, '/main').waitFor({ timeout: 15_000 });
     await closePopups(page);
     await bottomItem(page, '附近').click();
     await page.waitForTimeout(2000);
@@ -361,11 +360,11 @@ async function collect(browser: Browser): Promise<void> {
     await ctx.setGeolocation(position);
     const page = await ctx.newPage();
     await page.goto('/');
-    await top(page, '/main').waitFor({ timeout: 15_000 });
+    await uncoveredRoute(page, '/main').waitFor({ timeout: 15_000 });
     await closePopups(page);
     await signIn(page, false);
     await page.getByRole('button', { name: '扫码', exact: true }).click();
-    const scanner = top(page, '/scanner');
+    const scanner = uncoveredRoute(page, '/scanner');
     await scanner.waitFor();
     await page.waitForTimeout(1200);
     if (ending === 'success') await shot(page, 'scanner');
@@ -374,19 +373,19 @@ async function collect(browser: Browser): Promise<void> {
     if (ending === 'success') await shot(page, 'scanner-code-dialog');
     await popup(page).getByRole('button', { name: '确定' }).click();
     if (ending === 'success') {
-      const activities = top(page, '/activity_list');
+      const activities = uncoveredRoute(page, '/activity_list');
       await activities.waitFor({ timeout: 10_000 });
       await page.waitForTimeout(800);
       await shot(page, 'activity-list');
       await activities.locator('.benefit-card').first().click();
     } else {
-      const reward = top(page, '/webview');
+      const reward = uncoveredRoute(page, '/webview');
       await reward.waitFor({ timeout: 10_000 });
       await page.waitForTimeout(1000);
       await shot(page, 'reward-page');
       await reward.frameLocator('iframe').getByRole('button', { name: '免费领取' }).click();
     }
-    const goods = top(page, '/cabinet_scan');
+    const goods = uncoveredRoute(page, '/cabinet_scan');
     await goods.waitFor({ timeout: 10_000 });
     await goods.locator('.cabinet-goods-cell').first().waitFor();
     await page.waitForTimeout(800);
@@ -400,7 +399,7 @@ async function collect(browser: Browser): Promise<void> {
     await confirm.waitFor({ timeout: 10_000 });
     if (ending === 'success') await shot(page, 'order-dialog');
     await confirm.getByText('确定').click();
-    const outStock = top(page, '/out_stock');
+    const outStock = uncoveredRoute(page, '/out_stock');
     await outStock.getByText('正在出货…').waitFor({ timeout: 10_000 });
     if (ending === 'success') await shot(page, 'dispensing');
     await outStock

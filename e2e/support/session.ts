@@ -7,6 +7,10 @@ export const route = (page: Page, name: string) => page.locator(`section.nav-pag
 /** The page route on top (covered pages stay mounted but are marked). */
 export const topPage = (page: Page) => page.locator('section.nav-page:not(.nav-covered)');
 
+/** The page of route `name` while no page covers it. */
+export const uncoveredRoute = (page: Page, name: string) =>
+  page.locator(`section.nav-page[data-route="${name}"]:not(.nav-covered)`);
+
 /** The orange scan button of the bottom bar (a home advert also speaks of scanning). */
 export const scanButton = (page: Page) => page.getByRole('button', { name: '扫码', exact: true });
 

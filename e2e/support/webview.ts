@@ -1,12 +1,12 @@
 import { expect, type Frame, type Page } from '@playwright/test';
 import { webHostOrigin } from '../../playwright.config';
+import { topPage, uncoveredRoute } from './session';
 
 /** The web host's developer page: one button per scheme link, each reply shown beside it. */
 export const testPage = `${webHostOrigin}/#/pages/test/test`;
 
-export const topRoute = (page: Page) => page.locator('section.nav-page:not(.nav-covered)').last();
-export const webview = (page: Page) =>
-  page.locator('section.nav-page[data-route="/webview"]:not(.nav-covered)');
+export const topRoute = (page: Page) => topPage(page).last();
+export const webview = (page: Page) => uncoveredRoute(page, '/webview');
 
 /** The frame of the web view page on top. */
 export async function webFrame(page: Page): Promise<Frame> {
