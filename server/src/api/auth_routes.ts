@@ -118,23 +118,23 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ApiContext): void 
   );
 
   app.post('/oauthApp/logout', { schema: { body: body() } }, async (request) => {
-    await ctx.user(request);
+    await ctx.userId(request);
     await endSession(db, request);
     return ok(null);
   });
 
   app.post('/oauthApp/signOut', { schema: { body: body() } }, async (request) => {
-    const user = await ctx.user(request);
+    const userId = await ctx.userId(request);
     await db.run(
       'UPDATE users SET sign_out_requested_at = ? WHERE id = ? AND sign_out_requested_at IS NULL',
-      [ctx.now(), user.id],
+      [ctx.now(), userId],
     );
     return ok(null);
   });
 
   app.post('/oauthApp/cancelSignOut', { schema: { body: body() } }, async (request) => {
-    const user = await ctx.user(request);
-    await db.run('UPDATE users SET sign_out_requested_at = NULL WHERE id = ?', [user.id]);
+    const userId = await ctx.userId(request);
+    await db.run('UPDATE users SET sign_out_requested_at = NULL WHERE id = ?', [userId]);
     return ok(null);
   });
 }

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { requireUser } from '../auth/sessions';
+import { requireUser, requireUserId } from '../auth/sessions';
 import type { Clock } from '../clock';
 import type { Db } from '../db/sql';
 import type { UserRow } from '../db/users';
@@ -25,6 +25,12 @@ export class ApiContext {
     return this.clock.now();
   }
 
+  /** The signed-in user's id; what nearly every signed-in path needs. */
+  userId(request: FastifyRequest): Promise<number> {
+    return requireUserId(this.db, request, this.clock.now());
+  }
+
+  /** The signed-in user's whole account row. */
   user(request: FastifyRequest): Promise<UserRow> {
     return requireUser(this.db, request, this.clock.now());
   }

@@ -29,8 +29,8 @@ export function registerExchangeRoutes(app: FastifyInstance, ctx: ApiContext): v
   });
 
   app.post<{ Body: GoodsBody }>('/mallApp/exchange', { schema: { body: goodsBody } }, async (request) => {
-    const user = await ctx.user(request);
-    const result = await exchangeGoods(db, user.id, request.body.goodsId, ctx.now());
+    const userId = await ctx.userId(request);
+    const result = await exchangeGoods(db, userId, request.body.goodsId, ctx.now());
     if (result.ok) return ok({ balance: result.balance, orderId: result.orderId });
     throw new Refusal(
       result.reason === 'goodsGone' ? goodsGone : `金币不足，当前余额 ${result.balance} 金币`,

@@ -79,12 +79,12 @@ export function registerMallRoutes(app: FastifyInstance, ctx: ApiContext): void 
     '/mallApp/getOrderList',
     { schema: { body: body(pagingProperties) } },
     async (request) => {
-      const user = await ctx.user(request);
+      const userId = await ctx.userId(request);
       const page = await pageOf(
         db,
         'SELECT count(*) AS total FROM mall_orders WHERE user_id = ?',
         'SELECT * FROM mall_orders WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
-        [user.id],
+        [userId],
         request.body,
         (row: MallOrderRow) => row,
       );

@@ -82,12 +82,12 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: ApiContext): void
       },
     },
     async (request) => {
-      const user = await ctx.user(request);
+      const userId = await ctx.userId(request);
       const { thirdImei, productNo, deviceData, latitude, longitude } = request.body;
       const answer = await submitOrder(
         db,
         {
-          userId: user.id,
+          userId,
           thirdImei,
           productNo,
           position: { latitude, longitude },
@@ -103,8 +103,8 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: ApiContext): void
     '/orderApp/detail/:no',
     { schema: { params: { type: 'object', properties: { no: text(40) } }, body: body() } },
     async (request) => {
-      const user = await ctx.user(request);
-      const code = await dispenseState(db, user.id, request.params.no, settings.dispenseDelayMs, ctx.now());
+      const userId = await ctx.userId(request);
+      const code = await dispenseState(db, userId, request.params.no, settings.dispenseDelayMs, ctx.now());
       if (code === null) throw new Refusal('订单不存在');
       return ok({ result: { code } });
     },
@@ -116,11 +116,11 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: ApiContext): void
       schema: { body: body({ ...pagingProperties, orderTypeEnum: { type: 'string', enum: ['EXCHANGE'] } }) },
     },
     async (request) => {
-      const user = await ctx.user(request);
+      const userId = await ctx.userId(request);
       const type = request.body.orderTypeEnum;
       const ofType = type === undefined ? '' : 'AND o.order_type = ?';
       // Settled first, so that a failed dispense shows as failed rather than as still dispensing.
-      await settleDispensing(db, user.id, settings.dispenseDelayMs, ctx.now());
+      await settleDispensing(db, userId, settings.dispenseDelayMs, ctx.now());
       return ok(
         await pageOf(
           db,
@@ -130,7 +130,7 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: ApiContext): void
            FROM orders o JOIN cabinets c ON c.id = o.cabinet_id
            WHERE o.user_id = ? ${ofType}
            ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?`,
-          type === undefined ? [user.id] : [user.id, type],
+          type === undefined ? [userId] : [userId, type],
           request.body,
           (row: OrderListRow) => ({
             ...listedGoods(row),

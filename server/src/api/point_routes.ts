@@ -27,8 +27,8 @@ export function registerPointRoutes(app: FastifyInstance, ctx: ApiContext): void
   const { db, addresses } = ctx;
 
   app.post('/pointApp/getPoint', { schema: { body: body() } }, async (request) => {
-    const user = await ctx.user(request);
-    return ok(await balanceOf(db, user.id));
+    const userId = await ctx.userId(request);
+    return ok(await balanceOf(db, userId));
   });
 
   app.post<{ Body: Paging & { pointChangeEnum: keyof typeof changeFilters } }>(
@@ -42,13 +42,13 @@ export function registerPointRoutes(app: FastifyInstance, ctx: ApiContext): void
       },
     },
     async (request) => {
-      const user = await ctx.user(request);
+      const userId = await ctx.userId(request);
       const filter = changeFilters[request.body.pointChangeEnum];
       const page = await pageOf(
         db,
         `SELECT count(*) AS total FROM point_ledger WHERE user_id = ? ${filter}`,
         `SELECT * FROM point_ledger WHERE user_id = ? ${filter} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-        [user.id],
+        [userId],
         request.body,
         (row: LedgerRow) => ({
           sourceType: row.source_type,

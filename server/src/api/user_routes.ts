@@ -44,11 +44,11 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ApiContext): void 
       },
     },
     async (request) => {
-      const user = await ctx.user(request);
+      const userId = await ctx.userId(request);
       await db.run('UPDATE users SET sex = ?, age_scope = ? WHERE id = ?', [
         request.body.sex,
         request.body.ageScope,
-        user.id,
+        userId,
       ]);
       return ok(null);
     },

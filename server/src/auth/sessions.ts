@@ -50,13 +50,30 @@ export async function endSession(db: Queries, request: FastifyRequest): Promise<
   if (token !== null) await db.run('DELETE FROM sessions WHERE token_hash = ?', [digest(token)]);
 }
 
-/** The signed-in user of the request, or Unauthorized (HTTP 401). */
-export async function requireUser(db: Queries, request: FastifyRequest, now: number): Promise<UserRow> {
+function sessionToken(request: FastifyRequest): string {
   const token = accessToken(request);
   if (token === null) throw new Unauthorized();
+  return token;
+}
+
+/**
+ * The id of the request's signed-in user, or Unauthorized (HTTP 401). Reads the session row alone: most signed-in
+ * paths need no more, and the foreign key keeps the user behind a session.
+ */
+export async function requireUserId(db: Queries, request: FastifyRequest, now: number): Promise<number> {
+  const session = await db.get<{ user_id: number }>(
+    'SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?',
+    [digest(sessionToken(request)), now],
+  );
+  if (!session) throw new Unauthorized();
+  return session.user_id;
+}
+
+/** The signed-in user of the request, the whole account row, or Unauthorized (HTTP 401). */
+export async function requireUser(db: Queries, request: FastifyRequest, now: number): Promise<UserRow> {
   const user = await db.get<UserRow>(
     `SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND s.expires_at > ?`,
-    [digest(token), now],
+    [digest(sessionToken(request)), now],
   );
   if (!user) throw new Unauthorized();
   return user;
