@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoUser } from '../db/seed_data';
-import { startTestServers, type TestServers } from '../testing/test_servers';
+import { startTestServers, type TestServers, testStart } from '../testing/test_servers';
 
 let t: TestServers;
 let demo: { token: string; userNo: number };
@@ -157,6 +157,46 @@ describe('messages', () => {
     await t.post('/notificationsApp/markAllAsRead/2', {}, fresh.token);
     expect((await statistics(fresh.token))[1]?.unread).toBe(0);
     expect((await statistics(demo.token))[1]?.unread).toBe(demoBefore);
+  });
+
+  it('gives the latest message of each kind as the newest of its list, and nulls for a kind without any', async () => {
+    const user = await t.login('13911113333');
+    const { id } = (await t.servers.db.get<{ id: number }>('SELECT id FROM users WHERE user_no = ?', [
+      user.userNo,
+    ])) as { id: number };
+    const insert = `INSERT INTO notifications (user_id, notification_type, title, content, created_at)
+      VALUES (?, 2, '活动', ?, ?)`;
+    // The newest by time first, then an older one with a later id: the latest is by time, not by id.
+    await t.servers.db.run(insert, [id, '最新的消息', testStart + 60_000]);
+    await t.servers.db.run(insert, [id, '较早的消息', testStart - 86_400_000]);
+    await t.servers.db.run('DELETE FROM notifications WHERE user_id = ? AND notification_type = 3', [id]);
+
+    const stats = (await t.post('/notificationsApp/statistics', {}, user.token)).data;
+    for (const type of [1, 2]) {
+      const list = await t.post(
+        '/notificationsApp/pageList',
+        { notificationType: type, current: 1, pageSize: 1 },
+        user.token,
+      );
+      const newest = list.data.records[0];
+      expect(stats[type - 1]).toMatchObject({
+        notificationType: type,
+        total: list.data.total,
+        latestNotificationNo: newest.notificationNo,
+        latestContent: newest.content,
+        latestCreateTime: newest.createTime,
+      });
+    }
+    expect(stats[1].latestContent).toBe('最新的消息');
+    expect(stats[1].latestCreateTime).toBe('2024-05-01 10:01:00');
+    expect(stats[2]).toEqual({
+      notificationType: 3,
+      total: 0,
+      unread: 0,
+      latestNotificationNo: null,
+      latestContent: null,
+      latestCreateTime: null,
+    });
   });
 
   it('pages a long list', async () => {

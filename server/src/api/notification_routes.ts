@@ -17,41 +17,46 @@ interface NotificationRow {
   created_at: number;
 }
 
+interface KindStatistics {
+  notification_type: number;
+  total: number;
+  unread: number;
+  id: number | null;
+  content: string | null;
+  created_at: number | null;
+}
+
+/**
+ * Counts and the latest message of every kind, a row per kind, in one statement: each subquery is a search of
+ * the user's index, and one statement costs far less than six round trips through the driver.
+ */
+const statisticsSql = `SELECT k.notification_type,
+    (SELECT count(*) FROM notifications n WHERE n.user_id = ? AND n.notification_type = k.notification_type)
+      AS total,
+    (SELECT count(*) FROM notifications n
+     WHERE n.user_id = ? AND n.notification_type = k.notification_type AND n.is_read = 0) AS unread,
+    l.id, l.content, l.created_at
+  FROM (${notificationTypes.map((type) => `SELECT ${type} AS notification_type`).join(' UNION ALL ')}) k
+  LEFT JOIN notifications l ON l.id = (SELECT n.id FROM notifications n
+    WHERE n.user_id = ? AND n.notification_type = k.notification_type ORDER BY n.created_at DESC, n.id DESC LIMIT 1)
+  ORDER BY k.notification_type`;
+
 /** The user's messages of the three kinds: statistics, lists and read marks. */
 export function registerNotificationRoutes(app: FastifyInstance, ctx: ApiContext): void {
   const { db } = ctx;
 
   app.post('/notificationsApp/statistics', { schema: { body: body() } }, async (request) => {
-    const user = await ctx.user(request);
-    // Two indexed reads per kind: in SQLite a quarter of the time of one query with window functions.
-    const kinds = await Promise.all(
-      notificationTypes.map((type) =>
-        Promise.all([
-          db.get<{ total: number; unread: number }>(
-            `SELECT count(*) AS total, coalesce(sum(CASE WHEN is_read = 0 THEN 1 ELSE 0 END), 0) AS unread
-             FROM notifications WHERE user_id = ? AND notification_type = ?`,
-            [user.id, type],
-          ),
-          db.get<NotificationRow>(
-            `SELECT id, content, created_at FROM notifications WHERE user_id = ? AND notification_type = ?
-             ORDER BY created_at DESC, id DESC LIMIT 1`,
-            [user.id, type],
-          ),
-        ]),
-      ),
-    );
+    const userId = await ctx.userId(request);
+    const kinds = await db.all<KindStatistics>(statisticsSql, [userId, userId, userId]);
     return ok(
-      notificationTypes.map((type, index) => {
-        const [counts, last] = kinds[index] ?? [];
-        return {
-          notificationType: type,
-          total: counts?.total ?? 0,
-          unread: counts?.unread ?? 0,
-          latestNotificationNo: last?.id ?? null,
-          latestContent: last?.content ?? null,
-          latestCreateTime: last ? chinaDateTime(last.created_at) : null,
-        };
-      }),
+      kinds.map((kind) => ({
+        notificationType: kind.notification_type,
+        total: kind.total,
+        unread: kind.unread,
+        latestNotificationNo: kind.id,
+        latestContent: kind.content,
+        latestCreateTime: kind.created_at === null ? null : chinaDateTime(kind.created_at),
+      })),
     );
   });
 
@@ -59,14 +64,14 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: ApiContext
     '/notificationsApp/pageList',
     { schema: { body: body({ ...pagingProperties, notificationType: typeSchema }, ['notificationType']) } },
     async (request) => {
-      const user = await ctx.user(request);
+      const userId = await ctx.userId(request);
       return ok(
         await pageOf(
           db,
           'SELECT count(*) AS total FROM notifications WHERE user_id = ? AND notification_type = ?',
           `SELECT * FROM notifications WHERE user_id = ? AND notification_type = ?
            ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-          [user.id, request.body.notificationType],
+          [userId, request.body.notificationType],
           request.body,
           (row: NotificationRow) => ({
             notificationNo: row.id,
@@ -84,9 +89,9 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: ApiContext
     '/notificationsApp/markAllAsRead/:type',
     { schema: { params: { type: 'object', properties: { type: typeSchema } }, body: body() } },
     async (request) => {
-      const user = await ctx.user(request);
+      const userId = await ctx.userId(request);
       await db.run('UPDATE notifications SET is_read = 1 WHERE user_id = ? AND notification_type = ?', [
-        user.id,
+        userId,
         request.params.type,
       ]);
       return ok(null);
@@ -102,10 +107,10 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: ApiContext
       },
     },
     async (request) => {
-      const user = await ctx.user(request);
+      const userId = await ctx.userId(request);
       const changes = await db.run('UPDATE notifications SET is_read = 1 WHERE id = ? AND user_id = ?', [
         request.params.no,
-        user.id,
+        userId,
       ]);
       if (changes === 0) throw new Refusal('消息不存在');
       return ok(null);
