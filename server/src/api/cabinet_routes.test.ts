@@ -86,6 +86,49 @@ describe('nearby cabinets', () => {
     expect(metres).toEqual([...metres].sort((a, b) => a - b));
   });
 
+  it.each([
+    [
+      'the nearest with its distance',
+      { ...center, current: 1 },
+      {
+        id: 1,
+        cabinetNo: 1001,
+        img: 'http://127.0.0.1:8080/api/fileApp/cabinets/cabinet_a.svg',
+        name: '人民广场地铁站 1号柜',
+        address: '上海市黄浦区人民大道 120 号 地铁站 2 号口',
+        note: '地铁 2 号口出站右手边，24 小时开放',
+        cabinetOrderSalesTopN: '天然饮用水、柔韧抽纸、一次性口罩',
+        longitude: '121.47433',
+        latitude: '31.231208',
+        distance: '108m',
+      },
+    ],
+    [
+      'the third in order without a position',
+      { current: 3 },
+      {
+        id: 3,
+        cabinetNo: 1003,
+        img: 'http://127.0.0.1:8080/api/fileApp/cabinets/cabinet_c.svg',
+        name: '南京东路步行街柜（维护中）',
+        address: '上海市黄浦区南京东路 300 号',
+        note: '设备检修中，出货可能失败',
+        cabinetOrderSalesTopN: '一次性口罩',
+        longitude: '121.478953',
+        latitude: '31.23597',
+        distance: null,
+      },
+    ],
+  ])('answers the whole envelope and record: %s', async (_name, page, record) => {
+    const answer = await t.servers.app.inject({
+      method: 'POST',
+      url: '/api/cabinetApp',
+      payload: { deviceInfo: 'test-device', pageSize: 1, ...page },
+    });
+    expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(answer.json()).toEqual({ success: true, message: '', data: { total: 12, records: [record] } });
+  });
+
   it('lists without distances when no position is sent, and pages', async () => {
     const first = await t.post('/cabinetApp', { current: 1, pageSize: 5 });
     const third = await t.post('/cabinetApp', { current: 3, pageSize: 5 });
@@ -145,7 +188,7 @@ describe('the listed cabinets', () => {
   it('reads once for callers at the same time and again only when the copy is older than its life', async () => {
     const db = countingDb();
     const clock = new ManualClock(0);
-    const listed = new ListedCabinets(db as unknown as Queries, clock, 5_000);
+    const listed = new ListedCabinets(db as unknown as Queries, clock, (row) => row, 5_000);
     const [first, second] = await Promise.all([listed.all(), listed.all()]);
     expect(db.reads).toBe(1);
     expect(second).toBe(first);
@@ -157,7 +200,7 @@ describe('the listed cabinets', () => {
 
   it('keeps no failed read: the next call reads again', async () => {
     const db = countingDb();
-    const listed = new ListedCabinets(db as unknown as Queries, new ManualClock(0));
+    const listed = new ListedCabinets(db as unknown as Queries, new ManualClock(0), (row) => row);
     db.failing = true;
     await expect(listed.all()).rejects.toThrow('database gone');
     db.failing = false;

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { ok, Refusal } from '../http/envelope';
+import { ok, okJson, Refusal } from '../http/envelope';
 import { body, latitude, longitude, offset, type Paging, pagingProperties, text } from '../http/schemas';
 import { distanceM, distanceText, type Position } from '../orders/geo';
 import { advertSections } from './adverts';
@@ -27,12 +27,29 @@ interface ProductRow {
 }
 
 const unknownCabinet = '柜子不存在或已下线';
+const jsonType = 'application/json; charset=utf-8';
 
 /** Cabinets: QR check, activities, the nearby list, a cabinet's goods and the web pages' cabinet card. */
 export function registerCabinetRoutes(app: FastifyInstance, ctx: ApiContext): void {
   const { db } = ctx;
   const { picture } = ctx.addresses;
-  const listedCabinets = new ListedCabinets(db, ctx.clock);
+  // Each record's JSON is written once per read of the cabinets; only the caller's distance is added per request.
+  const listedCabinets = new ListedCabinets(db, ctx.clock, (cabinet) => ({
+    latitude: cabinet.latitude,
+    longitude: cabinet.longitude,
+    /** The record without its distance and closing brace. */
+    json: JSON.stringify({
+      id: cabinet.id,
+      cabinetNo: cabinet.cabinet_no,
+      img: picture(cabinet.img),
+      name: cabinet.name,
+      address: cabinet.address,
+      note: cabinet.note,
+      cabinetOrderSalesTopN: cabinet.top_sellers,
+      longitude: String(cabinet.longitude),
+      latitude: String(cabinet.latitude),
+    }).slice(0, -1),
+  }));
 
   async function knownCabinet(thirdImei: string): Promise<CabinetRow> {
     const cabinet = await cabinetByImei(db, thirdImei);
@@ -88,30 +105,24 @@ export function registerCabinetRoutes(app: FastifyInstance, ctx: ApiContext): vo
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { latitude: lat, longitude: lon } = request.body;
       const here = lat !== undefined && lon !== undefined ? { latitude: lat, longitude: lon } : null;
       const cabinets = (await listedCabinets.all()).map((cabinet) => ({
         cabinet,
-        metres: here ? distanceM(here, cabinet) : null,
+        distance: here ? distanceM(here, cabinet) : null,
       }));
-      if (here) cabinets.sort((a, b) => (a.metres ?? 0) - (b.metres ?? 0));
+      if (here) cabinets.sort((a, b) => (a.distance ?? 0) - (b.distance ?? 0));
       const start = offset(request.body);
-      return ok({
-        total: cabinets.length,
-        records: cabinets.slice(start, start + request.body.pageSize).map(({ cabinet, metres }) => ({
-          id: cabinet.id,
-          cabinetNo: cabinet.cabinet_no,
-          img: picture(cabinet.img),
-          name: cabinet.name,
-          address: cabinet.address,
-          note: cabinet.note,
-          cabinetOrderSalesTopN: cabinet.top_sellers,
-          longitude: String(cabinet.longitude),
-          latitude: String(cabinet.latitude),
-          distance: metres === null ? null : distanceText(metres),
-        })),
-      });
+      const records = cabinets
+        .slice(start, start + request.body.pageSize)
+        .map(
+          ({ cabinet, distance }) =>
+            `${cabinet.json},"distance":${distance === null ? 'null' : JSON.stringify(distanceText(distance))}}`,
+        );
+      return reply
+        .type(jsonType)
+        .send(okJson(`{"total":${cabinets.length},"records":[${records.join(',')}]}`));
     },
   );
 

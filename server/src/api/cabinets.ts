@@ -24,21 +24,22 @@ export type ListedCabinet = Pick<
 
 /**
  * The cabinets of the nearby list, the same for every caller and changed only by an operator: read from the
- * database at most once per `freshMs`, so the busiest list of the app does not decode every row per request.
- * An operator's change shows on every instance within that time.
+ * database at most once per `freshMs` and shaped once per read by `shape`, so the busiest list of the app neither
+ * decodes nor shapes every row per request. An operator's change shows on every instance within that time.
  */
-export class ListedCabinets {
-  private rows: ListedCabinet[] = [];
+export class ListedCabinets<T> {
+  private rows: T[] = [];
   private freshUntil = Number.NEGATIVE_INFINITY;
-  private reading: Promise<ListedCabinet[]> | null = null;
+  private reading: Promise<T[]> | null = null;
 
   constructor(
     private readonly db: Queries,
     private readonly clock: Clock,
+    private readonly shape: (cabinet: ListedCabinet) => T,
     private readonly freshMs = 5_000,
   ) {}
 
-  all(): Promise<ListedCabinet[]> {
+  all(): Promise<T[]> {
     if (this.clock.now() < this.freshUntil) return Promise.resolve(this.rows);
     // Callers that arrive while the rows are read share that one read.
     this.reading ??= this.db
@@ -47,9 +48,9 @@ export class ListedCabinets {
          ORDER BY sort`,
       )
       .then((rows) => {
-        this.rows = rows;
+        this.rows = rows.map(this.shape);
         this.freshUntil = this.clock.now() + this.freshMs;
-        return rows;
+        return this.rows;
       })
       .finally(() => {
         this.reading = null;

@@ -9,6 +9,11 @@ export function ok(data: unknown = null): Envelope {
   return { success: true, message: '', data };
 }
 
+/** The envelope of `ok`, written around data that is JSON already. */
+export function okJson(data: string): string {
+  return `{"success":true,"message":"","data":${data}}`;
+}
+
 export function refused(message: string): Envelope {
   return { success: false, message, data: null };
 }
