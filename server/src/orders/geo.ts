@@ -1,4 +1,5 @@
 const earthRadiusM = 6_371_000;
+const radiansPerDegree = Math.PI / 180;
 
 export interface Position {
   latitude: number;
@@ -22,11 +23,13 @@ export function isPosition({ latitude, longitude }: Position): boolean {
 export function distanceM(a: Position, b: Position): number {
   if (!isPosition(a) || !isPosition(b))
     throw new RangeError('distance between points that are not on the globe');
-  const rad = (degrees: number) => (degrees * Math.PI) / 180;
-  const dLat = rad(b.latitude - a.latitude);
-  const dLon = rad(b.longitude - a.longitude);
+  const dLat = (b.latitude - a.latitude) * radiansPerDegree;
+  const dLon = (b.longitude - a.longitude) * radiansPerDegree;
   const h =
-    Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.latitude)) * Math.cos(rad(b.latitude)) * Math.sin(dLon / 2) ** 2;
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(a.latitude * radiansPerDegree) *
+      Math.cos(b.latitude * radiansPerDegree) *
+      Math.sin(dLon / 2) ** 2;
   return 2 * earthRadiusM * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 

@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import { type CabinetRow, cabinetByImei } from '../api/cabinets';
-import { chinaDay } from '../clock';
+import { chinaDay, chinaStamp } from '../clock';
 import { type Db, type Queries, uniqueViolation } from '../db/sql';
 import { distanceM, type Position } from './geo';
 
@@ -24,6 +24,11 @@ const refusalTexts: Record<Exclude<keyof typeof submitCodes, 'accepted'>, string
 
 /** Dispensing states read by the progress page: only 0 means the item came out. */
 export const dispenseCodes = { done: 0, dispensing: 1, failed: 2 } as const;
+
+// The states are written into the SQL, not bound: the partial indexes `orders_dispensing` and
+// `orders_daily_claim` apply only to a statement whose state is known when it is planned, and SQLite plans a
+// statement with such a bound value again on every run.
+const { done, dispensing, failed } = dispenseCodes;
 
 export type SubmitAnswer = { code: 0; order_no: string } | { code: number; msg: string };
 
@@ -50,9 +55,10 @@ function refusal(reason: keyof typeof refusalTexts): SubmitAnswer {
 
 /** "KV", the China time to the second and six random digits, e.g. "KV20240501100000123456". */
 function newOrderNo(now: number, random: (bound: number) => number): string {
-  const stamp = new Date(now + 8 * 3600_000).toISOString().replace(/\D/g, '').slice(0, 14);
-  return `KV${stamp}${String(random(1_000_000)).padStart(6, '0')}`;
+  return `KV${chinaStamp(now)}${String(random(1_000_000)).padStart(6, '0')}`;
 }
+
+const secureRandom = (bound: number) => randomInt(0, bound);
 
 /** Order numbers tried before giving up; at a million numbers a second a clash even twice in a row is rare. */
 const orderNoAttempts = 10;
@@ -66,17 +72,16 @@ const orderNoAttempts = 10;
 async function settleDue(tx: Queries, userId: number, delayMs: number, now: number): Promise<void> {
   const due = await tx.all<{ id: number; product_id: number; faulty: number }>(
     `SELECT o.id, o.product_id, c.faulty FROM orders o JOIN cabinets c ON c.id = o.cabinet_id
-     WHERE o.user_id = ? AND o.dispense_state = ? AND o.created_at <= ?`,
-    [userId, dispenseCodes.dispensing, now - delayMs],
+     WHERE o.user_id = ? AND o.dispense_state = ${dispensing} AND o.created_at <= ?`,
+    [userId, now - delayMs],
   );
   for (const order of due) {
-    const state = order.faulty === 1 ? dispenseCodes.failed : dispenseCodes.done;
-    const changes = await tx.run('UPDATE orders SET dispense_state = ? WHERE id = ? AND dispense_state = ?', [
-      state,
-      order.id,
-      dispenseCodes.dispensing,
-    ]);
-    if (changes === 1 && state === dispenseCodes.failed)
+    const state = order.faulty === 1 ? failed : done;
+    const changes = await tx.run(
+      `UPDATE orders SET dispense_state = ? WHERE id = ? AND dispense_state = ${dispensing}`,
+      [state, order.id],
+    );
+    if (changes === 1 && state === failed)
       await tx.run('UPDATE cabinet_products SET num = num + 1 WHERE id = ?', [order.product_id]);
   }
 }
@@ -84,8 +89,8 @@ async function settleDue(tx: Queries, userId: number, delayMs: number, now: numb
 /** Settles the user's due orders; a cheap read when none is due, which is nearly always. */
 export async function settleDispensing(db: Db, userId: number, delayMs: number, now: number): Promise<void> {
   const due = await db.get(
-    'SELECT 1 FROM orders WHERE user_id = ? AND dispense_state = ? AND created_at <= ? LIMIT 1',
-    [userId, dispenseCodes.dispensing, now - delayMs],
+    `SELECT 1 FROM orders WHERE user_id = ? AND dispense_state = ${dispensing} AND created_at <= ? LIMIT 1`,
+    [userId, now - delayMs],
   );
   if (due) await db.transaction((tx) => settleDue(tx, userId, delayMs, now));
 }
@@ -105,13 +110,13 @@ async function takeItem(
   await settleDue(tx, request.userId, rules.dispenseDelayMs, rules.now);
   const day = chinaDay(rules.now);
   const taken = await tx.get(
-    'SELECT 1 FROM orders WHERE user_id = ? AND cabinet_id = ? AND china_day = ? AND dispense_state <> ?',
-    [request.userId, cabinet.id, day, dispenseCodes.failed],
+    `SELECT 1 FROM orders WHERE user_id = ? AND cabinet_id = ? AND china_day = ? AND dispense_state <> ${failed}`,
+    [request.userId, cabinet.id, day],
   );
   if (taken) return refusal('alreadyToday');
   // The order first and the stock last: the product's row, which every order at the cabinet wants, is then
   // locked only from its update to the commit right after it.
-  const random = rules.random ?? ((bound: number) => randomInt(0, bound));
+  const random = rules.random ?? secureRandom;
   let orderNo: string | null = null;
   for (let attempt = 1; attempt <= orderNoAttempts && orderNo === null; attempt += 1) {
     const drawn = newOrderNo(rules.now, random);
@@ -179,8 +184,7 @@ export async function dispenseState(
     [orderNo, userId],
   );
   if (!order) return null;
-  if (order.dispense_state !== dispenseCodes.dispensing || order.created_at > now - delayMs)
-    return order.dispense_state;
+  if (order.dispense_state !== dispensing || order.created_at > now - delayMs) return order.dispense_state;
   await settleDispensing(db, userId, delayMs, now);
   const settled = await db.get<{ dispense_state: number }>(
     'SELECT dispense_state FROM orders WHERE order_no = ? AND user_id = ?',
