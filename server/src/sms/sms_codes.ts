@@ -1,17 +1,10 @@
 import { digest, randomCode } from '../auth/tokens';
+import { chinaDayStart } from '../clock';
 import type { Db } from '../db/sql';
 import { Refusal } from '../http/envelope';
 import type { Settings } from '../settings';
 
-const dayMs = 86_400_000;
-const chinaOffsetMs = 8 * 3600_000;
-
 export const mainlandMobile = /^1\d{10}$/;
-
-/** Start of the China-time calendar day that holds `time`. */
-function chinaDayStart(time: number): number {
-  return Math.floor((time + chinaOffsetMs) / dayMs) * dayMs - chinaOffsetMs;
-}
 
 function codeDigest(phone: string, code: string): string {
   return digest(`${phone}:${code}`);
