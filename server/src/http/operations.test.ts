@@ -47,6 +47,7 @@ describe('request log', () => {
     expect(first).toMatchObject({ method: 'POST', path: '/api/oauthApp/login', status: 201 });
     expect(typeof first.ms).toBe('number');
     expect(second).toMatchObject({ method: 'GET', path: '/missing', status: 404 });
+    expect(Number.isNaN(Date.parse(first.time))).toBe(false);
     expect(lines.join('\n')).not.toMatch(/1234|secret-token/);
   });
 });

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { appliedVersion, latestVersion } from '../db/migrations';
 import type { Db } from '../db/sql';
+import { pathOf } from './url_path';
 
 /**
  * GET /healthz for load balancers and orchestrators: 200 while the database answers and has every migration of
@@ -21,21 +22,28 @@ export function registerHealthCheck(app: FastifyInstance, db: Db): void {
   });
 }
 
+/** The ISO time of the current millisecond, made once per millisecond however many requests end in it. */
+let stampedAt = Number.NaN;
+let stamp = '';
+function isoNow(): string {
+  const now = Date.now();
+  if (now !== stampedAt) {
+    stampedAt = now;
+    stamp = new Date(now).toISOString();
+  }
+  return stamp;
+}
+
 /**
  * One JSON line per answered request: method, path, status and milliseconds. The query string is left out, and
- * no header or body is ever written, so tokens and codes stay out of the log.
+ * no header or body is ever written, so tokens and codes stay out of the log. The line is written by hand (only
+ * the path needs escaping), as it is written for every request.
  */
 export function logRequests(server: FastifyInstance, write: (line: string) => void): void {
   server.addHook('onResponse', (request, reply, done) => {
-    const query = request.url.indexOf('?');
     write(
-      JSON.stringify({
-        time: new Date().toISOString(),
-        method: request.method,
-        path: query === -1 ? request.url : request.url.slice(0, query),
-        status: reply.statusCode,
-        ms: Math.round(reply.elapsedTime * 10) / 10,
-      }),
+      `{"time":"${isoNow()}","method":"${request.method}","path":${JSON.stringify(pathOf(request.url))},` +
+        `"status":${reply.statusCode},"ms":${Math.round(reply.elapsedTime * 10) / 10}}`,
     );
     done();
   });

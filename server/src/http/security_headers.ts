@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Settings } from '../settings';
 import { pageStyle } from './html';
 import { appOrigins } from './origins';
+import { pathOf } from './url_path';
 
 type Headers = Record<string, string>;
 
@@ -20,12 +21,17 @@ const probePage = '/probe.html';
  * plugins. The rest of the app's policy travels in a meta tag of its index.html, because the phone build is
  * served by no server at all.
  */
-export function appHeaders(request: FastifyRequest): Headers {
-  const ancestors = request.url.split('?')[0] === probePage ? "'self'" : "'none'";
+function appPolicy(ancestors: string): Headers {
   return {
     ...common,
     'content-security-policy': `frame-ancestors ${ancestors}; object-src 'none'; base-uri 'self'`,
   };
+}
+const probeHeaders = appPolicy("'self'");
+const otherAppHeaders = appPolicy("'none'");
+
+export function appHeaders(request: FastifyRequest): Headers {
+  return pathOf(request.url) === probePage ? probeHeaders : otherAppHeaders;
 }
 
 function styleHash(css: string): string {
@@ -54,7 +60,8 @@ export function webHostHeaders(settings: Settings): () => Headers {
 
 /** Puts the headers on every answer of the server, errors and 404s included. */
 export function sendHeaders(server: FastifyInstance, headersFor: (request: FastifyRequest) => Headers): void {
-  server.addHook('onSend', async (request, reply) => {
+  server.addHook('onSend', (request, reply, payload, done) => {
     reply.headers(headersFor(request));
+    done(null, payload);
   });
 }

@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { refused } from '../http/envelope';
 import { page } from '../http/html';
+import { pathOf } from '../http/url_path';
 import { StaticFolder, sendStatic } from './static_files';
 
 const longCache = 'public, max-age=31536000, immutable';
@@ -25,7 +26,7 @@ export async function registerAppStatic(app: FastifyInstance, appDir: string): P
   app.get('/*', async (request, reply) => {
     const file = folder.find(request.url);
     if (file) return sendStatic(request, reply, file);
-    const path = request.url.split('?', 1)[0] ?? '';
+    const path = pathOf(request.url);
     if (path === '/api' || path.startsWith('/api/')) return reply.callNotFound();
     if (!index) {
       reply.type('text/html; charset=utf-8');
@@ -39,7 +40,7 @@ export async function registerAppStatic(app: FastifyInstance, appDir: string): P
   });
 
   app.setNotFoundHandler(async (request, reply) => {
-    const path = request.url.split('?', 1)[0] ?? '';
+    const path = pathOf(request.url);
     if (path === '/api' || path.startsWith('/api/')) {
       return reply.code(404).send(refused('接口不存在'));
     }

@@ -5,6 +5,7 @@ import { promisify } from 'node:util';
 import { brotliCompress, gzip, constants as zlib } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { servableFiles } from '../../../app/build/servable_files';
+import { pathOf } from '../http/url_path';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -126,7 +127,7 @@ export class StaticFolder {
 
   /** The file at a URL path (query and all, percent-encoded); a path ending in "/" names its index.html. */
   find(url: string): StaticFile | undefined {
-    const raw = url.split('?', 1)[0] ?? '';
+    const raw = pathOf(url);
     let path: string;
     try {
       path = decodeURIComponent(raw);
