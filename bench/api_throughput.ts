@@ -6,7 +6,8 @@
  *
  * `npm run build && npm run bench:api`; `-- --compare <checkout>` runs another checkout's backend (with its own
  * build in dist/app) beside this one and measures both, target by target, in the same run. Every measurement
- * runs three rounds. BENCH_PORT moves the servers (default 8890 to 8894), BENCH_SECONDS sets each measurement's
+ * runs five rounds (BENCH_ROUNDS sets another count): this machine's bare hello alone moves by a fifth from one
+ * run to the next. BENCH_PORT moves the servers (default 8890 to 8894), BENCH_SECONDS sets each measurement's
  * length (default 3). Writes bench/out/api_throughput.json.
  */
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -52,7 +53,7 @@ interface Measured {
 }
 
 /** Rounds of every measurement; the figures are the medians of the rounds' ratios. */
-const rounds = 3;
+const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
 
 interface Side {
   name: string;

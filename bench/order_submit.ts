@@ -215,6 +215,10 @@ async function measure(checkout: string, port: number): Promise<RunFigures> {
     const answers: Record<string, number> = {};
     let serverErrors = 0;
     let next = 0;
+    // autocannon ends a run of a fixed amount only at its next one-second tick, so its own duration would make
+    // the rate the amount over a whole number of seconds; the run is timed from its start to the last answer.
+    const started = performance.now();
+    let lastAnswer = started;
     const result = await autocannon({
       url: `${backend.origin}/api/orderApp/submitOrder`,
       connections,
@@ -231,6 +235,7 @@ async function measure(checkout: string, port: number): Promise<RunFigures> {
             };
           },
           onResponse: (status, body) => {
+            lastAnswer = performance.now();
             const answer =
               status === 200 ? (JSON.parse(body) as { success: boolean; data?: { code?: number } }) : null;
             const name = answer?.success ? answerNames[answer.data?.code ?? -1] : undefined;
@@ -243,7 +248,7 @@ async function measure(checkout: string, port: number): Promise<RunFigures> {
     serverErrors += result.errors + result.timeouts;
     return {
       submissions: result.requests.total,
-      perSecond: result.requests.total / (result.duration || 1),
+      perSecond: result.requests.total / ((lastAnswer - started) / 1000 || 1),
       p99Ms: result.latency.p99,
       answers,
       serverErrors,
