@@ -13,18 +13,33 @@ function answered<T>(work: () => T): Promise<T> {
   }
 }
 
-/** better-sqlite3 statements, compiled once per SQL text. */
-class SqliteQueries implements Queries {
+/** Statements compiled once per SQL text, shared by every path of one connection. */
+class StatementCache {
   private readonly statements = new Map<string, Statement>();
 
-  constructor(readonly raw: Database) {}
+  constructor(private readonly raw: Database) {}
 
-  statement(sql: string): Statement {
+  get(sql: string): Statement {
     let statement = this.statements.get(sql);
     if (statement === undefined) {
       statement = this.raw.prepare(sql);
       if (this.statements.size < cachedStatementLimit) this.statements.set(sql, statement);
     }
+    return statement;
+  }
+}
+
+/** better-sqlite3 statements, with a hook that runs before each one (the store's shared read, see below). */
+class SqliteQueries implements Queries {
+  constructor(
+    private readonly raw: Database,
+    private readonly statements: StatementCache,
+    private readonly before: (statement: Statement) => void = () => {},
+  ) {}
+
+  private statement(sql: string): Statement {
+    const statement = this.statements.get(sql);
+    this.before(statement);
     return statement;
   }
 
@@ -55,27 +70,60 @@ class SqliteQueries implements Queries {
 /**
  * SQLite in this process. Statements run synchronously; a transaction's body may await, so while one is open
  * every other caller waits for it, or its statements would land inside someone else's transaction.
+ *
+ * Reads outside transactions share one read transaction per turn of the event loop: on its own, every read takes
+ * and drops the WAL's read mark, two system calls that cost more than a small indexed read itself. A write ends
+ * the shared read first and commits on its own, so no write waits for the turn to end and a failing write
+ * never takes anyone else's with it; a turn's reads see the database as it was when the turn's first read ran,
+ * and every write of this process that came before them.
  */
 export class SqliteStore implements Db {
   readonly engine = 'sqlite';
-  private readonly queries: SqliteQueries;
+  private readonly statements: StatementCache;
+  /** Statements outside transactions: reads join the shared read, writes end it. */
+  private readonly outside: SqliteQueries;
+  /** Statements of the open transaction. */
+  private readonly inside: SqliteQueries;
+  private readonly begin: Statement;
+  private readonly commit: Statement;
   /** Settles when the open transaction ends; null when none is open. */
   private open: Promise<void> | null = null;
+  private sharedRead = false;
 
   constructor(readonly raw: Database) {
-    this.queries = new SqliteQueries(raw);
+    this.statements = new StatementCache(raw);
+    this.begin = this.statements.get('BEGIN');
+    this.commit = this.statements.get('COMMIT');
+    this.outside = new SqliteQueries(raw, this.statements, (statement) => {
+      if (statement.readonly) this.joinSharedRead();
+      else this.endSharedRead();
+    });
+    this.inside = new SqliteQueries(raw, this.statements);
+  }
+
+  private joinSharedRead(): void {
+    if (this.sharedRead) return;
+    this.begin.run();
+    this.sharedRead = true;
+    setImmediate(() => this.endSharedRead());
+  }
+
+  private endSharedRead(): void {
+    if (!this.sharedRead) return;
+    this.sharedRead = false;
+    this.commit.run();
   }
 
   get<T>(sql: string, params?: readonly Param[]): Promise<T | undefined> {
-    return this.outsideTransactions(() => this.queries.get<T>(sql, params));
+    return this.outsideTransactions(() => this.outside.get<T>(sql, params));
   }
 
   all<T>(sql: string, params?: readonly Param[]): Promise<T[]> {
-    return this.outsideTransactions(() => this.queries.all<T>(sql, params));
+    return this.outsideTransactions(() => this.outside.all<T>(sql, params));
   }
 
   run(sql: string, params?: readonly Param[]): Promise<number> {
-    return this.outsideTransactions(() => this.queries.run(sql, params));
+    return this.outsideTransactions(() => this.outside.run(sql, params));
   }
 
   /** Runs `work` now when no transaction is open, else once the open ones have ended. */
@@ -94,13 +142,14 @@ export class SqliteStore implements Db {
       end = resolve;
     });
     try {
-      this.queries.statement('BEGIN IMMEDIATE').run();
+      this.endSharedRead();
+      this.statements.get('BEGIN IMMEDIATE').run();
       try {
-        const result = await work(this.queries);
-        this.queries.statement('COMMIT').run();
+        const result = await work(this.inside);
+        this.commit.run();
         return result;
       } catch (error) {
-        if (this.raw.inTransaction) this.queries.statement('ROLLBACK').run();
+        if (this.raw.inTransaction) this.statements.get('ROLLBACK').run();
         throw error;
       }
     } finally {
@@ -111,11 +160,13 @@ export class SqliteStore implements Db {
 
   async exec(script: string): Promise<void> {
     while (this.open) await this.open;
+    this.endSharedRead();
     this.raw.exec(script);
   }
 
   async close(): Promise<void> {
     while (this.open) await this.open;
+    this.endSharedRead();
     this.raw.close();
   }
 }
