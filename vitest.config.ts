@@ -13,6 +13,9 @@ export default defineConfig({
           include: ['app/src/**/*.test.{ts,tsx}'],
           environment: 'happy-dom',
           setupFiles: ['app/src/test/setup.ts'],
+          // Pages load their modules on first use; with the whole suite running at once a test that opens a
+          // few of them can pass five seconds (see app/src/test/route_load.ts).
+          testTimeout: 20_000,
         },
       },
       {

@@ -6,6 +6,7 @@ import { ResultData } from '../../foundation/net/result_data';
 import { installMemoryKvStore } from '../../foundation/store/kv_store_testing';
 import { configureAppRoutes } from '../../router/route_testing';
 import { installFakeHttp } from '../../test/fake_http';
+import { routeLoad } from '../../test/route_load';
 import { ActivityListPageController } from './activity_list_page_controller';
 
 const ui = vi.hoisted(() => ({ jumps: [] as unknown[][] }));
@@ -25,7 +26,7 @@ async function openActivities(answer: unknown) {
   appNavigator.offAllNamed('/main');
   appNavigator.toNamed('/activity_list', { id: imei });
   // The page's module loads on first use: allow it more than a second on a busy machine.
-  await vi.waitFor(() => expect(appNavigator.topPage()?.page.value).not.toBeNull(), { timeout: 5000 });
+  await vi.waitFor(() => expect(appNavigator.topPage()?.page.value).not.toBeNull(), routeLoad);
   const c = registry.find(ActivityListPageController, '', appNavigator.topPage());
   await vi.waitFor(() => expect(c.pageState.value).not.toBe(PageState.loading));
   return { c, http };

@@ -8,6 +8,7 @@ import { installMemoryKvStore } from '../../foundation/store/kv_store_testing';
 import { type FakePlatform, installFakePlatform } from '../../platform/fake_platform';
 import { configureAppRoutes } from '../../router/route_testing';
 import { installFakeHttp } from '../../test/fake_http';
+import { routeLoad } from '../../test/route_load';
 import { CabinetDetailPageController } from './cabinet_detail_page_controller';
 
 const toasts = vi.hoisted(() => [] as string[]);
@@ -34,7 +35,7 @@ async function openDetail(answers: Record<string, unknown>, args: Record<string,
   const http = installFakeHttp(answers);
   appNavigator.offAllNamed('/main');
   appNavigator.toNamed('/cabinet_detail', args);
-  await vi.waitFor(() => expect(appNavigator.topPage()?.page.value).not.toBeNull());
+  await vi.waitFor(() => expect(appNavigator.topPage()?.page.value).not.toBeNull(), routeLoad);
   const c = registry.find(CabinetDetailPageController, '', appNavigator.topPage());
   await vi.waitFor(() => expect(c.pageState.value).not.toBe(PageState.loading));
   return { c, http };

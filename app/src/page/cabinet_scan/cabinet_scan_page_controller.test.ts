@@ -9,6 +9,7 @@ import { StoreKeys } from '../../foundation/store/store_keys';
 import { type FakePlatform, installFakePlatform } from '../../platform/fake_platform';
 import { configureAppRoutes } from '../../router/route_testing';
 import { installFakeHttp } from '../../test/fake_http';
+import { routeLoad } from '../../test/route_load';
 import { CabinetScanPageController } from './cabinet_scan_page_controller';
 
 const ui = vi.hoisted(() => ({
@@ -58,7 +59,7 @@ async function openGoods(answers: Record<string, unknown>) {
   const http = installFakeHttp(answers);
   appNavigator.offAllNamed('/main');
   appNavigator.toNamed('/cabinet_scan', { id: imei });
-  await vi.waitFor(() => expect(appNavigator.topPage()?.page.value).not.toBeNull());
+  await vi.waitFor(() => expect(appNavigator.topPage()?.page.value).not.toBeNull(), routeLoad);
   const c = registry.find(CabinetScanPageController, '', appNavigator.topPage());
   await vi.waitFor(() => expect(c.pageState.value).not.toBe(PageState.loading));
   return { c, http };

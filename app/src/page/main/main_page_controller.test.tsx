@@ -19,6 +19,7 @@ import { platform } from '../../platform/platform';
 import { configureAppRoutes } from '../../router/route_testing';
 import { Routes } from '../../router/routes';
 import { installFakeHttp } from '../../test/fake_http';
+import { routeLoad } from '../../test/route_load';
 import { DeviceUtils } from '../../utils/device_utils';
 import { Toasty } from '../../utils/toasty';
 import { currentTabIndex } from './current_tab';
@@ -64,12 +65,9 @@ async function start(stored: Record<string, StoredValue>): Promise<void> {
 async function openMain(): Promise<{ entry: PageEntry; controller: MainPageController }> {
   appNavigator.offAllNamed(Routes.main);
   const entry = appNavigator.top as PageEntry;
-  await vi.waitFor(
-    () => {
-      if (!entry.willPop) throw new Error('the main page is not drawn yet');
-    },
-    { timeout: 5000 },
-  );
+  await vi.waitFor(() => {
+    if (!entry.willPop) throw new Error('the main page is not drawn yet');
+  }, routeLoad);
   return { entry, controller: registry.find(MainPageController, '', entry) };
 }
 

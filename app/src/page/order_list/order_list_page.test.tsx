@@ -7,9 +7,9 @@ import { installFakePlatform } from '../../platform/fake_platform';
 import { configureAppRoutes } from '../../router/route_testing';
 import { Routes } from '../../router/routes';
 import { installFakeHttp } from '../../test/fake_http';
+import { routeLoad } from '../../test/route_load';
 
 /** The page's module loads on first use: give the first draw more than the default second when the machine is busy. */
-const routeLoad = { timeout: 5000 };
 
 const cabinetPath = '/orderApp/cabinetOrderPageList';
 const mallPath = '/mallApp/getOrderList';

@@ -5,6 +5,7 @@ import { ResultData } from '../../foundation/net/result_data';
 import { installMemoryKvStore } from '../../foundation/store/kv_store_testing';
 import { configureAppRoutes } from '../../router/route_testing';
 import { installFakeHttp } from '../../test/fake_http';
+import { routeLoad } from '../../test/route_load';
 import { OutStockPageController } from './out_stock_page_controller';
 import { PendingCollectionStore } from './pending_collection';
 
@@ -13,7 +14,7 @@ const detail = '/orderApp/detail/';
 async function openOutStock(no: string): Promise<OutStockPageController> {
   appNavigator.offAllNamed('/main');
   appNavigator.toNamed('/out_stock', { no });
-  await vi.waitFor(() => expect(appNavigator.topPage()?.page.value).not.toBeNull(), { timeout: 5000 });
+  await vi.waitFor(() => expect(appNavigator.topPage()?.page.value).not.toBeNull(), routeLoad);
   return registry.find(OutStockPageController, '', appNavigator.topPage());
 }
 

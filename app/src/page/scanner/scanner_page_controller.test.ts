@@ -9,6 +9,7 @@ import { installMemoryKvStore } from '../../foundation/store/kv_store_testing';
 import { StoreKeys } from '../../foundation/store/store_keys';
 import { configureAppRoutes } from '../../router/route_testing';
 import { installFakeHttp } from '../../test/fake_http';
+import { pagesLoaded, routeLoad } from '../../test/route_load';
 import { ScannerPageController } from './scanner_page_controller';
 
 const ui = vi.hoisted(() => ({ toasts: [] as string[], jumps: [] as unknown[][] }));
@@ -28,7 +29,7 @@ const imei = '861001000001001';
 async function openScanner(): Promise<ScannerPageController> {
   appNavigator.offAllNamed('/main');
   appNavigator.toNamed('/scanner');
-  await vi.waitFor(() => expect(appNavigator.topPage()?.page.value).not.toBeNull());
+  await vi.waitFor(() => expect(appNavigator.topPage()?.page.value).not.toBeNull(), routeLoad);
   return registry.find(ScannerPageController, '', appNavigator.topPage());
 }
 
@@ -41,9 +42,10 @@ beforeEach(async () => {
   ui.jumps.length = 0;
 });
 
-afterEach(() => {
+afterEach(async () => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  await pagesLoaded();
 });
 
 describe('ScannerPageController', () => {

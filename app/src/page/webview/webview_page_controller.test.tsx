@@ -19,6 +19,7 @@ import { StoreKeys } from '../../foundation/store/store_keys';
 import { type FakePlatform, installFakePlatform } from '../../platform/fake_platform';
 import { configureAppRoutes } from '../../router/route_testing';
 import { Routes } from '../../router/routes';
+import { pagesLoaded, routeLoad } from '../../test/route_load';
 import { bridgeReplyKind, bridgeRequestKind } from './bridge_host';
 import { WebviewPage } from './webview_page';
 import { WebviewPageController } from './webview_page_controller';
@@ -40,7 +41,7 @@ async function configure(store: Record<string, string | number> = signedIn): Pro
 async function openWebview(args: RouteArguments): Promise<{ c: WebviewPageController; entry: PageEntry }> {
   appNavigator.toNamed(Routes.webview, args);
   const entry = appNavigator.topPage() as PageEntry;
-  await vi.waitFor(() => expect(entry.page.value).not.toBeNull());
+  await vi.waitFor(() => expect(entry.page.value).not.toBeNull(), routeLoad);
   return { c: registry.find(WebviewPageController, '', entry), entry };
 }
 
@@ -55,9 +56,7 @@ function record(events: string[]): void {
 
 afterEach(async () => {
   for (const subscription of subscriptions.splice(0)) subscription.cancel();
-  await vi.waitFor(() =>
-    expect(appNavigator.stack.value.every((entry) => entry.kind !== 'page' || entry.page.value)).toBe(true),
-  );
+  await pagesLoaded();
 });
 
 describe('WebviewPageController start', () => {

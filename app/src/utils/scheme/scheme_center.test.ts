@@ -4,6 +4,7 @@ import { AuthManager } from '../../foundation/store/auth_manager';
 import { StoreKeys } from '../../foundation/store/store_keys';
 import { Routes } from '../../router/routes';
 import { installFakeHttp } from '../../test/fake_http';
+import { routeLoad } from '../../test/route_load';
 import { shareSheetName } from '../bottom_dialog_utils';
 import { SchemeCenter } from './scheme_center';
 import { SchemeLinkError } from './scheme_link';
@@ -89,7 +90,7 @@ describe('SchemeCenter.handleScheme, signed in', () => {
   it('sets the title, opens the share sheet and signs out in place', async () => {
     SchemeCenter.handleScheme('kivomo://action/setTitle?title=%E6%B5%8B%E8%AF%95+1');
     expect(SchemeCenter.handleScheme('kivomo://action/invite?id=inv-3&messageId=a')).toBe(reply('a'));
-    await vi.waitFor(() => expect(topRoute().name).toBe(shareSheetName));
+    await vi.waitFor(() => expect(topRoute().name).toBe(shareSheetName), routeLoad);
     expect(events).toEqual(['title 测试 1']);
 
     appNavigator.back();

@@ -1,4 +1,4 @@
-import { afterEach, expect, vi } from 'vitest';
+import { afterEach } from 'vitest';
 import { SetAppTitleEvent, TabHandlePageEvent } from '../../data/event/app_events';
 import { EventBusHolder, type Subscription } from '../../foundation/bus/event_bus_holder';
 import { appNavigator } from '../../foundation/nav/navigator';
@@ -7,6 +7,7 @@ import { StoreKeys } from '../../foundation/store/store_keys';
 import { installFakePlatform } from '../../platform/fake_platform';
 import { RouteConfig } from '../../router/route_config';
 import { Routes } from '../../router/routes';
+import { pagesLoaded } from '../../test/route_load';
 
 /** A signed-in session that has scanned a cabinet. */
 export const signedIn = {
@@ -58,8 +59,6 @@ export async function openOver(store: Record<string, string | number>): Promise<
 export function useSchemeFixture(): void {
   afterEach(async () => {
     for (const subscription of subscriptions.splice(0)) subscription.cancel();
-    await vi.waitFor(() =>
-      expect(appNavigator.stack.value.every((entry) => entry.kind !== 'page' || entry.page.value)).toBe(true),
-    );
+    await pagesLoaded();
   });
 }

@@ -12,6 +12,7 @@ import { type FakePlatform, installFakePlatform } from '../../../platform/fake_p
 import { LocationTimeoutError } from '../../../platform/location';
 import { configureAppRoutes } from '../../../router/route_testing';
 import { installFakeHttp } from '../../../test/fake_http';
+import { routeLoad } from '../../../test/route_load';
 import { currentTabIndex } from '../../main/current_tab';
 import { LocationState, NearbyTabPageController } from './nearby_tab_page_controller';
 
@@ -69,7 +70,7 @@ async function openTab(answers: Record<string, unknown> = { [listPath]: page(3) 
   const http = installFakeHttp(answers);
   appNavigator.offAllNamed('/main');
   appNavigator.toNamed('/nearby_tab');
-  await vi.waitFor(() => expect(appNavigator.topPage()?.page.value).not.toBeNull());
+  await vi.waitFor(() => expect(appNavigator.topPage()?.page.value).not.toBeNull(), routeLoad);
   const c = registry.find(NearbyTabPageController, '', appNavigator.topPage());
   return { c, http };
 }
@@ -209,7 +210,7 @@ describe('position search', () => {
   it('inside the main page waits until the tab is shown', async () => {
     const http = installFakeHttp({ [listPath]: page(2) });
     appNavigator.offAllNamed('/main');
-    await vi.waitFor(() => expect(appNavigator.topPage()?.page.value).not.toBeNull());
+    await vi.waitFor(() => expect(appNavigator.topPage()?.page.value).not.toBeNull(), routeLoad);
     const c = registry.find(NearbyTabPageController, '', appNavigator.topPage());
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(c.pageState.value).toBe(PageState.loading);

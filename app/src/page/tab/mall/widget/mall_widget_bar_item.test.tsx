@@ -5,6 +5,7 @@ import { installMemoryKvStore } from '../../../../foundation/store/kv_store_test
 import { installFakePlatform } from '../../../../platform/fake_platform';
 import { configureAppRoutes } from '../../../../router/route_testing';
 import { Routes } from '../../../../router/routes';
+import { routeLoad } from '../../../../test/route_load';
 import { MallWidgetBarItem } from './mall_widget_bar_item';
 
 let container: HTMLElement;
@@ -15,7 +16,7 @@ let container: HTMLElement;
  */
 async function tap(selector: string): Promise<void> {
   container.querySelector<HTMLElement>(selector)?.click();
-  await vi.waitFor(() => expect(appNavigator.topPage()?.page.value).not.toBeNull(), { timeout: 5000 });
+  await vi.waitFor(() => expect(appNavigator.topPage()?.page.value).not.toBeNull(), routeLoad);
 }
 
 beforeEach(() => {
