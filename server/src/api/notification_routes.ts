@@ -38,8 +38,7 @@ const statisticsSql = `SELECT k.notification_type,
     l.id, l.content, l.created_at
   FROM (${notificationTypes.map((type) => `SELECT ${type} AS notification_type`).join(' UNION ALL ')}) k
   LEFT JOIN notifications l ON l.id = (SELECT n.id FROM notifications n
-    WHERE n.user_id = ? AND n.notification_type = k.notification_type ORDER BY n.created_at DESC, n.id DESC LIMIT 1)
-  ORDER BY k.notification_type`;
+    WHERE n.user_id = ? AND n.notification_type = k.notification_type ORDER BY n.created_at DESC, n.id DESC LIMIT 1)`;
 
 /** The user's messages of the three kinds: statistics, lists and read marks. */
 export function registerNotificationRoutes(app: FastifyInstance, ctx: ApiContext): void {
@@ -49,14 +48,17 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: ApiContext
     const userId = await ctx.userId(request);
     const kinds = await db.all<KindStatistics>(statisticsSql, [userId, userId, userId]);
     return ok(
-      kinds.map((kind) => ({
-        notificationType: kind.notification_type,
-        total: kind.total,
-        unread: kind.unread,
-        latestNotificationNo: kind.id,
-        latestContent: kind.content,
-        latestCreateTime: kind.created_at === null ? null : chinaDateTime(kind.created_at),
-      })),
+      // Put in order here: three rows, where an ORDER BY would have SQLite build a sorter for them.
+      kinds
+        .sort((a, b) => a.notification_type - b.notification_type)
+        .map((kind) => ({
+          notificationType: kind.notification_type,
+          total: kind.total,
+          unread: kind.unread,
+          latestNotificationNo: kind.id,
+          latestContent: kind.content,
+          latestCreateTime: kind.created_at === null ? null : chinaDateTime(kind.created_at),
+        })),
     );
   });
 
