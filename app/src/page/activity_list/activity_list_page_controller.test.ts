@@ -25,7 +25,6 @@ async function openActivities(answer: unknown) {
   const http = installFakeHttp({ [path]: answer });
   appNavigator.offAllNamed('/main');
   appNavigator.toNamed('/activity_list', { id: imei });
-  // The page's module loads on first use: allow it more than a second on a busy machine.
   await vi.waitFor(() => expect(appNavigator.topPage()?.page.value).not.toBeNull(), routeLoad);
   const c = registry.find(ActivityListPageController, '', appNavigator.topPage());
   await vi.waitFor(() => expect(c.pageState.value).not.toBe(PageState.loading));

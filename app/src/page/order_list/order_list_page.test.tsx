@@ -9,8 +9,6 @@ import { Routes } from '../../router/routes';
 import { installFakeHttp } from '../../test/fake_http';
 import { routeLoad } from '../../test/route_load';
 
-/** The page's module loads on first use: give the first draw more than the default second when the machine is busy. */
-
 const cabinetPath = '/orderApp/cabinetOrderPageList';
 const mallPath = '/mallApp/getOrderList';
 
