@@ -19,7 +19,8 @@ export class ManualClock implements Clock {
 }
 
 const chinaOffsetMs = 8 * 3600_000;
-const dayMs = 86_400_000;
+/** One calendar day; China time has no daylight saving, so every day is this long. */
+export const dayMs = 86_400_000;
 
 const two = (value: number) => (value < 10 ? `0${value}` : String(value));
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { ok, okJson, Refusal } from '../http/envelope';
+import { ok, okJson, okJsonType, Refusal } from '../http/envelope';
 import { body, latitude, longitude, offset, type Paging, pagingProperties, text } from '../http/schemas';
 import { distanceM, distanceText, type Position } from '../orders/geo';
 import { advertSections } from './adverts';
@@ -27,7 +27,6 @@ interface ProductRow {
 }
 
 const unknownCabinet = '柜子不存在或已下线';
-const jsonType = 'application/json; charset=utf-8';
 
 /** Cabinets: QR check, activities, the nearby list, a cabinet's goods and the web pages' cabinet card. */
 export function registerCabinetRoutes(app: FastifyInstance, ctx: ApiContext): void {
@@ -110,18 +109,18 @@ export function registerCabinetRoutes(app: FastifyInstance, ctx: ApiContext): vo
       const here = lat !== undefined && lon !== undefined ? { latitude: lat, longitude: lon } : null;
       const cabinets = (await listedCabinets.all()).map((cabinet) => ({
         cabinet,
-        distance: here ? distanceM(here, cabinet) : null,
+        metres: here ? distanceM(here, cabinet) : null,
       }));
-      if (here) cabinets.sort((a, b) => (a.distance ?? 0) - (b.distance ?? 0));
+      if (here) cabinets.sort((a, b) => (a.metres ?? 0) - (b.metres ?? 0));
       const start = offset(request.body);
       const records = cabinets
         .slice(start, start + request.body.pageSize)
         .map(
-          ({ cabinet, distance }) =>
-            `${cabinet.json},"distance":${distance === null ? 'null' : JSON.stringify(distanceText(distance))}}`,
+          ({ cabinet, metres }) =>
+            `${cabinet.json},"distance":${metres === null ? 'null' : JSON.stringify(distanceText(metres))}}`,
         );
       return reply
-        .type(jsonType)
+        .type(okJsonType)
         .send(okJson(`{"total":${cabinets.length},"records":[${records.join(',')}]}`));
     },
   );

@@ -1,9 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+import { dayMs } from '../clock';
 import { ok, Refusal } from '../http/envelope';
 import { body } from '../http/schemas';
 import type { ApiContext } from './context';
-
-const dayMs = 86_400_000;
 
 /** The age-range codes the profile pages send, youngest first. */
 export const ageScopes = ['201411091101', '201411091102', '201411091103', '201411091104', '201411091105'];

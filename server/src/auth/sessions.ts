@@ -1,10 +1,10 @@
 import type { FastifyRequest } from 'fastify';
+import { dayMs } from '../clock';
 import type { Queries } from '../db/sql';
 import type { UserRow } from '../db/users';
 import { Unauthorized } from '../http/envelope';
 import { digest, newToken } from './tokens';
 
-const dayMs = 86_400_000;
 /** How long a pending token (fetched by the login page before sending a code) stays usable. */
 export const pendingTokenTtlMs = 3600_000;
 

@@ -1,4 +1,4 @@
-import { chinaDay } from '../clock';
+import { chinaDay, dayMs } from '../clock';
 import { goodsPageLink } from '../mall/exchange_service';
 import {
   type AdvertSeed,
@@ -19,7 +19,6 @@ import {
 import type { Queries } from './sql';
 import { createUser } from './users';
 
-const dayMs = 86_400_000;
 const metersPerDegree = 111_320;
 
 export interface SeedOptions {

@@ -9,6 +9,9 @@ export function ok(data: unknown = null): Envelope {
   return { success: true, message: '', data };
 }
 
+/** The content type Fastify gives an envelope it serializes, for one sent as `okJson` text. */
+export const okJsonType = 'application/json; charset=utf-8';
+
 /** The envelope of `ok`, written around data that is JSON already. */
 export function okJson(data: string): string {
   return `{"success":true,"message":"","data":${data}}`;
