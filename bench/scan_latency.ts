@@ -10,7 +10,7 @@
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { type Browser, chromium, devices, type Page } from '@playwright/test';
+import { type Browser, chromium, devices, errors, expect, type Locator, type Page } from '@playwright/test';
 import { writeQrVideo } from '../e2e/support/fake_camera';
 import { launchOptions } from '../playwright.config';
 import { type Backend, portSetting, startBackend, thisCheckout } from './support/backend';
@@ -32,13 +32,34 @@ const top = (page: Page, name: string) =>
   page.locator(`section.nav-page[data-route="${name}"]:not(.nav-covered)`);
 const scanButton = (page: Page) => page.getByRole('button', { name: '扫码', exact: true });
 
-/** Closes whatever dialogs the main page's start-up checks opened once it has settled. */
-async function closeDialogs(page: Page): Promise<void> {
+/**
+ * How long the main page must stay free of dialogs before a round goes on: its start-up chain waits on the
+ * network and on a hidden web view, so a dialog can open well after the page has gone quiet, and one that opens
+ * after the tap covers the login page or the scanner.
+ */
+const dialogQuietMs = 2000;
+
+/** Whether the locator shows within `ms`. */
+const showsWithin = (locator: Locator, ms: number): Promise<boolean> =>
+  locator.waitFor({ timeout: ms }).then(
+    () => true,
+    (error: unknown) => {
+      if (error instanceof errors.TimeoutError) return false;
+      throw error;
+    },
+  );
+
+/**
+ * Closes the dialogs the main page's start-up chain opens, until none has opened for `dialogQuietMs`. A start
+ * known to end in a dialog (the new-user dialog of a signed-out start) waits `firstWithin` for it.
+ */
+async function closeDialogs(page: Page, firstWithin = dialogQuietMs): Promise<void> {
   await page.waitForLoadState('networkidle');
   const popups = page.locator('.nav-popup');
-  for (let tries = 0; tries < 10 && (await popups.count()) > 0; tries++) {
-    await popups.last().getByRole('button', { name: '关闭' }).first().click({ timeout: 2000 });
-    await page.waitForTimeout(300);
+  for (let within = firstWithin; await showsWithin(popups.first(), within); within = dialogQuietMs) {
+    const open = await popups.count();
+    await popups.last().getByRole('button', { name: '关闭' }).first().click();
+    await expect(popups).toHaveCount(open - 1);
   }
 }
 
@@ -110,7 +131,7 @@ async function measure(browser: Browser, backend: Backend, rounds: number): Prom
     const page = await context.newPage();
     await page.goto(backend.origin);
     await top(page, '/main').waitFor();
-    await closeDialogs(page);
+    await closeDialogs(page, 15_000);
     await signIn(page, '13700137099');
     await closeDialogs(page);
     const waits: Record<string, Waits> = {
