@@ -12,6 +12,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { type Browser, chromium, devices, errors, expect, type Locator, type Page } from '@playwright/test';
 import { writeQrVideo } from '../e2e/support/fake_camera';
+import { scanButton, uncoveredRoute } from '../e2e/support/session';
 import { launchOptions } from '../playwright.config';
 import { type Backend, portSetting, startBackend, thisCheckout } from './support/backend';
 import { compareOption, table } from './support/report';
@@ -27,10 +28,6 @@ interface Waits {
   tapToNextPage: number[];
   firstFrameToNextPage: number[];
 }
-
-const top = (page: Page, name: string) =>
-  page.locator(`section.nav-page[data-route="${name}"]:not(.nav-covered)`);
-const scanButton = (page: Page) => page.getByRole('button', { name: '扫码', exact: true });
 
 /**
  * How long the main page must stay free of dialogs before a round goes on: its start-up chain waits on the
@@ -65,14 +62,14 @@ async function closeDialogs(page: Page, firstWithin = dialogQuietMs): Promise<vo
 
 async function signIn(page: Page, phone: string): Promise<void> {
   await scanButton(page).click();
-  const login = top(page, '/login');
+  const login = uncoveredRoute(page, '/login');
   await login.getByPlaceholder('请输入手机号').fill(phone);
   await login.getByRole('button', { name: '获取验证码' }).click();
   await login.getByPlaceholder('请输入短信验证码').fill(benchSmsCode);
   await login.getByRole('button', { name: '同意用户协议' }).click();
   await login.getByRole('button', { name: '立即登录' }).click();
-  await top(page, '/userPrefer').getByRole('button', { name: '立即进入APP' }).click();
-  await top(page, '/main').waitFor();
+  await uncoveredRoute(page, '/userPrefer').getByRole('button', { name: '立即进入APP' }).click();
+  await uncoveredRoute(page, '/main').waitFor();
 }
 
 /**
@@ -110,12 +107,12 @@ const watchScript = `(() => {
 async function oneRound(page: Page): Promise<Marks> {
   await page.evaluate(watchScript);
   await scanButton(page).click();
-  await top(page, '/activity_list').waitFor({ timeout: 20_000 });
+  await uncoveredRoute(page, '/activity_list').waitFor({ timeout: 20_000 });
   const marks = await page.evaluate(() => (window as unknown as { scanMarks: Marks }).scanMarks);
   await page.goBack();
-  await top(page, '/scanner').waitFor();
+  await uncoveredRoute(page, '/scanner').waitFor();
   await page.goBack();
-  await top(page, '/main').waitFor();
+  await uncoveredRoute(page, '/main').waitFor();
   if (!marks.tap || !marks.firstFrame) throw new Error('the tap or the first camera picture was not seen');
   return marks;
 }
@@ -130,7 +127,7 @@ async function measure(browser: Browser, backend: Backend, rounds: number): Prom
     });
     const page = await context.newPage();
     await page.goto(backend.origin);
-    await top(page, '/main').waitFor();
+    await uncoveredRoute(page, '/main').waitFor();
     await closeDialogs(page, 15_000);
     await signIn(page, '13700137099');
     await closeDialogs(page);
@@ -144,7 +141,7 @@ async function measure(browser: Browser, backend: Backend, rounds: number): Prom
     };
     for (let round = 0; round < rounds; round++) {
       await page.reload();
-      await top(page, '/main').waitFor();
+      await uncoveredRoute(page, '/main').waitFor();
       await closeDialogs(page);
       record('cold', await oneRound(page));
       record('warm', await oneRound(page));
