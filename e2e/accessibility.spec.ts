@@ -14,6 +14,15 @@ async function unnamedButtons(scope: Locator): Promise<string[]> {
   return snapshot.split('\n').filter((line) => /^\s*- button(\s*\[[^\]]*\])*:?\s*$/.test(line));
 }
 
+// The finder's positive control: were the snapshot's format to change, it would find nothing and every name
+// check of this file would pass.
+test('the unnamed-button finder sees unnamed buttons and only those', async ({ page }) => {
+  await page.setContent(`<main>
+    <button aria-label="关闭"><img src="data:," alt=""></button><button>确定</button>
+    <button></button><button disabled><img src="data:," alt=""></button></main>`);
+  expect(await unnamedButtons(page.locator('main'))).toHaveLength(2);
+});
+
 /**
  * The points of a 44 × 44 square around the control's centre (its corners, edge midpoints and centre) whose
  * hit test does not land on the control.

@@ -1,16 +1,11 @@
 import { expect, test } from '@playwright/test';
 import { webHostOrigin } from '../playwright.config';
-import { fakeCameraFile, writeQrVideo } from './support/fake_camera';
+import { playOnCamera } from './support/fake_camera';
 import { shot } from './support/screenshot';
 import { scanButton, signInNewUser, startAtMain, uncoveredRoute } from './support/session';
 
 /** About 20 m south of cabinet KV1003, which takes orders but never dispenses. */
 const nearKv1003 = { latitude: 31.235791, longitude: 121.478953 };
-
-test.skip(
-  ({ launchOptions }) => fakeCameraFile(launchOptions.args) === null,
-  'needs the camera project: Chromium launched with a fake camera that plays a file',
-);
 
 test('an order at the faulty cabinet ends as 出货失败 with customer service one tap away', async ({
   page,
@@ -19,7 +14,7 @@ test('an order at the faulty cabinet ends as 出货失败 with customer service 
   test.setTimeout(90_000);
   await context.grantPermissions(['camera', 'geolocation']);
   await context.setGeolocation(nearKv1003);
-  writeQrVideo(fakeCameraFile(testInfo.project.use.launchOptions?.args) ?? '', `${webHostOrigin}/c/KV1003`);
+  playOnCamera(testInfo, `${webHostOrigin}/c/KV1003`);
   await startAtMain(page);
   await signInNewUser(page);
   await scanButton(page).click();

@@ -1,13 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
 import { webHostOrigin } from '../playwright.config';
-import { fakeCameraFile, writeQrVideo } from './support/fake_camera';
+import { playOnCamera } from './support/fake_camera';
 import { shot } from './support/screenshot';
 import { route, scanButton, signInNewUser, startAtMain, topPage } from './support/session';
-
-test.skip(
-  ({ launchOptions }) => fakeCameraFile(launchOptions.args) === null,
-  'needs the camera project: Chromium launched with a fake camera',
-);
 
 const banner = (page: Page) => page.getByRole('status').filter({ hasText: '网络不可用，请检查网络设置' });
 
@@ -15,7 +10,7 @@ test('offline, the scanner still reads codes, shows the banner instead of saying
   page,
   context,
 }, testInfo) => {
-  writeQrVideo(fakeCameraFile(testInfo.project.use.launchOptions?.args) ?? '', `${webHostOrigin}/c/KV1001`);
+  playOnCamera(testInfo, `${webHostOrigin}/c/KV1001`);
   await context.grantPermissions(['camera', 'geolocation']);
   await startAtMain(page);
   await signInNewUser(page);

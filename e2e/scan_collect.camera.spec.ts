@@ -1,7 +1,7 @@
 import { expect, type Page, type TestInfo, test } from '@playwright/test';
 import { e2eDbFile, webHostOrigin } from '../playwright.config';
 import { latestSmsCode } from '../server/src/testing/outbox';
-import { fakeCameraFile, writeQrVideo } from './support/fake_camera';
+import { playOnCamera } from './support/fake_camera';
 import { shot } from './support/screenshot';
 import { closeRewardDialogs, scanButton, startAtMain, uncoveredRoute } from './support/session';
 
@@ -10,12 +10,6 @@ const nearKv1001 = { latitude: 31.231208, longitude: 121.474329 };
 const kv1001Code = `${webHostOrigin}/c/KV1001`;
 const unknownCode = `${webHostOrigin}/c/KV9999`;
 const checkPath = '/api/cabinetApp/checkCabinetQrcode';
-
-test.skip(
-  ({ launchOptions }) => fakeCameraFile(launchOptions.args) === null,
-  'needs the camera project: Chromium launched with --use-fake-device-for-media-stream ' +
-    '--use-fake-ui-for-media-stream --use-file-for-fake-video-capture=<file>',
-);
 
 const toast = (page: Page) => page.locator('.toasty-box');
 
@@ -51,7 +45,7 @@ async function openScannerSignedIn(
   phone: string,
   code: string,
 ): Promise<void> {
-  writeQrVideo(fakeCameraFile(testInfo.project.use.launchOptions?.args) ?? '', code);
+  playOnCamera(testInfo, code);
   await startAtMain(page);
   await scanButton(page).click();
   await expect(uncoveredRoute(page, '/login')).toBeVisible();

@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { type BrowserContext, expect, type Page, type TestInfo, test } from '@playwright/test';
 import { webHostOrigin } from '../playwright.config';
-import { fakeCameraFile, writeQrVideo } from './support/fake_camera';
+import { playOnCamera } from './support/fake_camera';
 import { shot } from './support/screenshot';
 import {
   closeRewardDialogs,
@@ -121,7 +121,7 @@ test('a sign-out sent by the page completes on the back arrow, on the home tab',
 
 /** Signs a new user in, scans KV1002 (no activities) and waits for its reward page in the web view. */
 async function openRewardSignedIn(page: Page, context: BrowserContext, testInfo: TestInfo): Promise<string> {
-  writeQrVideo(fakeCameraFile(testInfo.project.use.launchOptions?.args) ?? '', kv1002Code);
+  playOnCamera(testInfo, kv1002Code);
   await context.grantPermissions(['camera']);
   await startAtMain(page);
   await scanButton(page).click();

@@ -1,5 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
+import type { TestInfo } from '@playwright/test';
 import QRCode from 'qrcode';
 
 export interface FakeVideoOptions {
@@ -49,10 +50,19 @@ export function writeQrVideo(file: string, text: string | null, options: FakeVid
   writeFileSync(file, Buffer.concat(parts));
 }
 
-/** The file the running Chromium's fake camera plays, from its launch flags; null without a fake camera. */
-export function fakeCameraFile(args: readonly string[] | undefined): string | null {
+/**
+ * Makes the running Chromium's fake camera play `text` as a QR code, through the file its launch flags name. A test
+ * run without those flags fails here rather than skipping, so a config that loses the camera turns red.
+ */
+export function playOnCamera(testInfo: TestInfo, text: string | null): void {
+  const args = testInfo.project.use.launchOptions?.args ?? [];
   const flag = '--use-file-for-fake-video-capture=';
-  const fileArg = args?.find((arg) => arg.startsWith(flag));
-  const hasFakeDevice = args?.includes('--use-fake-device-for-media-stream') ?? false;
-  return fileArg && hasFakeDevice ? fileArg.slice(flag.length) : null;
+  const fileArg = args.find((arg) => arg.startsWith(flag));
+  if (!fileArg || !args.includes('--use-fake-device-for-media-stream')) {
+    throw new Error(
+      `${testInfo.project.name}: this spec needs Chromium launched with --use-fake-device-for-media-stream and ` +
+        `${flag}<file> (the camera project of playwright.config.ts)`,
+    );
+  }
+  writeQrVideo(fileArg.slice(flag.length), text);
 }

@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -98,7 +98,10 @@ describe('seed data', () => {
       ...column('SELECT avatar FROM users'),
       ...(column('SELECT materials FROM adverts').flatMap((json) => JSON.parse(json)) as string[]),
     ];
-    const missing = [...new Set(pictures)].filter((path) => !existsSync(join(assetsDir, path)));
+    // A file, not just a path that exists: an empty path names the folder itself.
+    const missing = [...new Set(pictures)].filter(
+      (path) => statSync(join(assetsDir, path), { throwIfNoEntry: false })?.isFile() !== true,
+    );
     expect(missing).toEqual([]);
   });
 
