@@ -37,8 +37,4 @@ export default defineConfig(({ mode }) => ({
       checks: { pluginTimings: false },
     },
   },
-  server: {
-    port: 5173,
-    proxy: { '/api': 'http://127.0.0.1:8080' },
-  },
 }));

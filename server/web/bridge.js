@@ -75,7 +75,7 @@
 
   function schemeOf(address) {
     const match = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(address);
-    return match === null ? '' : match[1].toLowerCase();
+    return match?.[1]?.toLowerCase() ?? '';
   }
 
   /** The absolute address of a link, or its raw text when the browser cannot resolve it. */

@@ -2,7 +2,8 @@
 import { setAppTitle } from './app_bridge.js';
 import { pageFor } from './routes.js';
 
-const view = document.getElementById('view');
+const view = /** @type {HTMLElement} */ (document.getElementById('view'));
+/** @type {(() => void) | null} */
 let leavePage = null;
 
 function show() {

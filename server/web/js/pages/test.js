@@ -15,17 +15,19 @@ const JUMP_ROUTERS = [
   'edit_user',
 ];
 
-/** name → what the button sends through 'synScheme' (built when tapped, so each gets a fresh messageId). */
+/**
+ * name → what the button sends through 'synScheme' (built when tapped, so each gets a fresh messageId).
+ * @returns {Array<[string, string, () => string]>}
+ */
 function schemeCases() {
   return [
     ['getUserInfo', '读取用户信息', () => schemeLink('info/getUserInfo')],
     ['imei', '读取扫码柜机', () => schemeLink('info/imei')],
     ['setTitle', '设置标题', () => schemeLink('action/setTitle', { title: '测试标题' })],
-    ...JUMP_ROUTERS.map((router) => [
-      `jump-${router}`,
-      `跳转 ${router}`,
-      () => schemeLink('page/jump', { router }),
-    ]),
+    ...JUMP_ROUTERS.map(
+      /** @returns {[string, string, () => string]} */
+      (router) => [`jump-${router}`, `跳转 ${router}`, () => schemeLink('page/jump', { router })],
+    ),
     [
       'jump-webview',
       '跳转 webview（扫码指南）',
@@ -40,6 +42,7 @@ function schemeCases() {
 }
 
 /** name → a plain link that the bridge hands to the app as a foreign scheme. */
+/** @type {Array<[string, string, string]>} */
 const LINK_CASES = [
   ['tel', '拨打电话 tel:4008006060', 'tel:4008006060'],
   ['unknownScheme', '未知 scheme 链接', 'kivomo-unknown-app://open?from=test'],
