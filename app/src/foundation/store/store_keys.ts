@@ -24,7 +24,5 @@ export const StoreKeys = {
   sourceDownloadReward: 'source_download_reward',
 } as const;
 
-export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];
-
 /** Keys whose values are secrets: they live in the secure store, never in the plain preferences. */
 export const secretStoreKeys: ReadonlySet<string> = new Set([StoreKeys.authToken]);
