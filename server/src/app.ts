@@ -79,7 +79,12 @@ export async function buildServers(settings: Settings, options: ServerOptions = 
   const clock = options.clock ?? systemClock;
   const log = options.log ?? ((line: string) => console.log(line));
   const db = await openDatabase(
-    { file: settings.dbFile, url: settings.databaseUrl, poolSize: settings.databasePoolSize },
+    {
+      file: settings.dbFile,
+      url: settings.databaseUrl,
+      poolSize: settings.databasePoolSize,
+      connectTimeoutS: settings.databaseConnectTimeoutS,
+    },
     { center: settings.center, now: clock.now() },
   );
   const ctx = new ApiContext(db, settings, clock, log);

@@ -12,6 +12,7 @@ import {
   writeFileSync,
   writeSync,
 } from 'node:fs';
+import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -150,6 +151,26 @@ describe('a start that cannot go on', () => {
     expect(line).toBe(
       'Kivomo server: cannot open database postgres://kivomo@127.0.0.1:1/kivomo: connect ECONNREFUSED 127.0.0.1:1',
     );
+  }, 40_000);
+
+  it('gives up on a PostgreSQL port that never answers after the connect time-out, and says so', async () => {
+    // The system completes the connections; the server never says a word on them.
+    const silent: Server = createServer(() => {});
+    await new Promise<void>((done) => silent.listen(0, '127.0.0.1', done));
+    const { port } = silent.address() as { port: number };
+    try {
+      const line = onlyLine(
+        start({
+          KIVOMO_DATABASE_URL: `postgres://kivomo@127.0.0.1:${port}/kivomo`,
+          KIVOMO_DATABASE_CONNECT_TIMEOUT_S: '1',
+        }),
+      );
+      expect(line).toBe(
+        `Kivomo server: cannot open database postgres://kivomo@127.0.0.1:${port}/kivomo: no answer from 127.0.0.1:${port} within 1 s (KIVOMO_DATABASE_CONNECT_TIMEOUT_S)`,
+      );
+    } finally {
+      silent.close();
+    }
   }, 40_000);
 
   it('names a bad setting in one line and exits non-zero', () => {

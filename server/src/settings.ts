@@ -15,6 +15,8 @@ export interface Settings {
   databaseUrl: string | null;
   /** Connections one instance keeps to PostgreSQL. */
   databasePoolSize: number;
+  /** How long opening a connection to PostgreSQL may take before it counts as failed. */
+  databaseConnectTimeoutS: number;
   /** How long a stopping instance waits for requests in flight before it exits anyway. */
   shutdownGraceMs: number;
   appDir: string;
@@ -41,6 +43,9 @@ export interface Settings {
 }
 
 export class SettingsError extends Error {}
+
+/** PostgreSQL's connect time-out when the setting is not given. */
+export const defaultConnectTimeoutS = 5;
 
 type Env = Record<string, string | undefined>;
 
@@ -188,6 +193,13 @@ export function loadSettings(env: Env = process.env): Settings {
     dbFile: value(env, 'KIVOMO_DB') ?? 'var/kivomo.db',
     databaseUrl: databaseUrl(env),
     databasePoolSize: integer(env, 'KIVOMO_DATABASE_POOL_SIZE', 10, 1, 1000),
+    databaseConnectTimeoutS: integer(
+      env,
+      'KIVOMO_DATABASE_CONNECT_TIMEOUT_S',
+      defaultConnectTimeoutS,
+      1,
+      600,
+    ),
     shutdownGraceMs: integer(env, 'KIVOMO_SHUTDOWN_GRACE_MS', 10_000, 0, 600_000),
     appDir: value(env, 'KIVOMO_APP_DIR') ?? 'dist/app',
     webDir: value(env, 'KIVOMO_WEB_DIR') ?? 'server/web',

@@ -1,8 +1,9 @@
 import { accessSync, constants, existsSync, mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
+import { defaultConnectTimeoutS } from '../settings';
 import { migrate } from './migrations';
-import { PostgresStore } from './postgres_store';
+import { type PostgresOptions, PostgresStore } from './postgres_store';
 import { type SeedOptions, seedDatabase } from './seed';
 import type { Db } from './sql';
 import { SqliteStore } from './sqlite_store';
@@ -80,6 +81,8 @@ export interface DatabaseLocation {
   url: string | null;
   /** Connections each instance keeps to PostgreSQL. */
   poolSize: number;
+  /** How long opening a PostgreSQL connection may take; the settings' default when not given. */
+  connectTimeoutS?: number;
 }
 
 /** The URL without its password, for messages. */
@@ -93,15 +96,22 @@ function shownUrl(url: string): string {
   }
 }
 
-async function openPostgres(url: string, poolSize: number, seed: SeedOptions): Promise<Db> {
-  const db = new PostgresStore(url, { poolSize });
+/** The client names a time-out by its code alone ("write CONNECT_TIMEOUT host:port"). */
+function postgresReason(error: unknown, connectTimeoutS: number): string {
+  const { code, address, port } = error as { code?: unknown; address?: unknown; port?: unknown };
+  if (code === 'CONNECT_TIMEOUT')
+    return `no answer from ${String(address)}:${String(port)} within ${connectTimeoutS} s (KIVOMO_DATABASE_CONNECT_TIMEOUT_S)`;
+  return error instanceof Error ? error.message : String(error);
+}
+
+async function openPostgres(url: string, options: PostgresOptions, seed: SeedOptions): Promise<Db> {
+  const db = new PostgresStore(url, options);
   try {
     await prepare(db, seed);
     return db;
   } catch (error) {
     await db.close();
-    const reason = error instanceof Error ? error.message : String(error);
-    throw new DatabaseOpenError(shownUrl(url), reason);
+    throw new DatabaseOpenError(shownUrl(url), postgresReason(error, options.connectTimeoutS));
   }
 }
 
@@ -110,7 +120,12 @@ async function openPostgres(url: string, poolSize: number, seed: SeedOptions): P
  * schema up and seeds it on first use.
  */
 export async function openDatabase(where: DatabaseLocation, seed: SeedOptions): Promise<Db> {
-  if (where.url !== null) return openPostgres(where.url, where.poolSize, seed);
+  if (where.url !== null)
+    return openPostgres(
+      where.url,
+      { poolSize: where.poolSize, connectTimeoutS: where.connectTimeoutS ?? defaultConnectTimeoutS },
+      seed,
+    );
   const { file } = where;
   let db: SqliteStore | undefined;
   try {

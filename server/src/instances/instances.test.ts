@@ -30,7 +30,7 @@ beforeAll(async () => {
   };
   // Started together on an empty database: the migrations and the seed must still run exactly once.
   [a, b] = await Promise.all([startInstance({ env }), startInstance({ env })]);
-  db = new PostgresStore(database.url, { poolSize: 2 });
+  db = new PostgresStore(database.url, { poolSize: 2, connectTimeoutS: 5 });
 }, 60_000);
 
 afterAll(async () => {

@@ -1,4 +1,4 @@
-import { execFileSync } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
 import { chmodSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,6 +8,8 @@ import { freePort } from './free_port';
 export interface Cluster {
   /** postgres://…/postgres, the administrator's database: tests create their own databases from it. */
   url: string;
+  /** A fast restart (connections ended at once); resolves once the server accepts connections again. */
+  restart(): Promise<void>;
   stop(): void;
 }
 
@@ -42,10 +44,9 @@ export async function startCluster(): Promise<Cluster> {
   if (bin === null) throw new Error(missingPostgres);
   const dir = mkdtempSync(join(tmpdir(), 'kivomo-pg-'));
   const asRoot = process.getuid?.() === 0;
-  const run = (program: string, args: string[]) =>
-    asRoot
-      ? execFileSync('runuser', ['-u', 'postgres', '--', join(bin, program), ...args], { stdio: 'pipe' })
-      : execFileSync(join(bin, program), args, { stdio: 'pipe' });
+  const command = (program: string, args: string[]): [string, string[]] =>
+    asRoot ? ['runuser', ['-u', 'postgres', '--', join(bin, program), ...args]] : [join(bin, program), args];
+  const run = (program: string, args: string[]) => execFileSync(...command(program, args), { stdio: 'pipe' });
   if (asRoot) {
     execFileSync('chown', ['postgres', dir]);
     chmodSync(dir, 0o700);
@@ -69,5 +70,13 @@ export async function startCluster(): Promise<Cluster> {
     const output = (error as { stderr?: Buffer }).stderr?.toString().trim();
     throw new Error(`the throw-away PostgreSQL cluster did not start${output ? `: ${output}` : ''}`);
   }
-  return { url: `postgres://postgres@127.0.0.1:${port}/postgres`, stop };
+  // Asynchronous, so that a test's load keeps running while the server is down.
+  const restart = () =>
+    new Promise<void>((done, fail) => {
+      execFile(
+        ...command('pg_ctl', ['-D', data, '-m', 'fast', '-l', join(dir, 'log'), '-w', 'restart']),
+        (error) => (error ? fail(error) : done()),
+      );
+    });
+  return { url: `postgres://postgres@127.0.0.1:${port}/postgres`, restart, stop };
 }
