@@ -2,7 +2,6 @@ import type { JSX } from 'preact';
 import { useState } from 'preact/hooks';
 import { usePopupTitleId } from '../foundation/nav/navigator_view';
 import { platform } from '../platform/platform';
-import { GetJumpUtils } from '../utils/get_jump_utils';
 import { asset } from '../utils/images';
 import {
   boxDecorationWhiteCorner8,
@@ -15,6 +14,7 @@ import {
   textStyleWhite14,
 } from '../utils/style_utils';
 import { Toasty } from '../utils/toasty';
+import { LegalDocumentLink } from './legal_document_link';
 import './dialogs/dialog_frame.css';
 import './agreement_dialog.css';
 
@@ -31,17 +31,6 @@ const bodyAfterLinks = '内的所有条款。';
 const bodyEmphasis = '\n尤其注意以下内容：';
 const bodyPoints =
   '\n1、我们对您的个人信息的收集/保存/使用/保护等规则条款，以及您的用户权利等条款；\n2、约定我们的责任限制、免责条款；\n3、其他以颜色或加粗进行标识的重要条款。\n如您同意以上协议内容，请点击“同意并继续”，并表示您充分理解并同意协议条款内容，欢迎您开始使用我们的产品和服务。';
-
-function DocumentLink(props: { text: string; class: string; open: () => void }): JSX.Element {
-  return (
-    <button type="button" class={`agreement-link tap-area ${props.class}`} onClick={props.open}>
-      {props.text}
-    </button>
-  );
-}
-
-const openAgreement = () => GetJumpUtils.showAgreementHtml();
-const openPrivacy = () => GetJumpUtils.showPrivacyHtml();
 
 function leaveApp(): void {
   platform.exit.exitApp().catch((error: unknown) => console.warn('leaving the app failed', error));
@@ -66,9 +55,9 @@ export function AgreementDialog(props: AgreementDialogProps): JSX.Element {
         </h2>
         <p class="agreement-body">
           {bodyIntro}
-          <DocumentLink text="《用户注册协议》" class={textStyleOrange14} open={openAgreement} />
+          <LegalDocumentLink document="agreement" class={`agreement-link ${textStyleOrange14}`} />
           {'、'}
-          <DocumentLink text="《用户隐私政策》" class={textStyleOrange14} open={openPrivacy} />
+          <LegalDocumentLink document="privacy" class={`agreement-link ${textStyleOrange14}`} />
           {bodyAfterLinks}
           <span class="agreement-emphasis">{bodyEmphasis}</span>
           {bodyPoints}
@@ -86,10 +75,10 @@ export function AgreementDialog(props: AgreementDialogProps): JSX.Element {
           <div class="agreement-consent-texts">
             <p>
               <span class={textStyleLight12}>我已阅读并同意</span>
-              <DocumentLink text="《用户注册协议》" class={textStyleOrange12} open={openAgreement} />
+              <LegalDocumentLink document="agreement" class={`agreement-link ${textStyleOrange12}`} />
             </p>
             <p>
-              <DocumentLink text="《用户隐私政策》" class={textStyleOrange12} open={openPrivacy} />
+              <LegalDocumentLink document="privacy" class={`agreement-link ${textStyleOrange12}`} />
             </p>
           </div>
         </div>

@@ -2,10 +2,10 @@ import type { JSX } from 'preact';
 import { BasePage } from '../../base/base_page';
 import { appTitleBar } from '../../components/app_title_bar';
 import { CommonPage } from '../../components/common_page';
+import { LegalDocumentLinks } from '../../components/legal_document_link';
 import { privacyListTile } from '../../components/privacy_list_tile';
 import { settings } from '../../data/config/settings';
 import { useController } from '../../foundation/nav/route_context';
-import { GetJumpUtils } from '../../utils/get_jump_utils';
 import { asset } from '../../utils/images';
 import {
   boxDecorationWhiteCorner8,
@@ -39,20 +39,7 @@ export function AboutPage(): JSX.Element {
             <div class="about-space" />
             <div class="about-footer">
               <p class="about-links">
-                <button
-                  type="button"
-                  class={`about-link tap-area ${textStyleOrange12}`}
-                  onClick={GetJumpUtils.showAgreementHtml}
-                >
-                  《用户注册协议》
-                </button>
-                <button
-                  type="button"
-                  class={`about-link tap-area ${textStyleOrange12}`}
-                  onClick={GetJumpUtils.showPrivacyHtml}
-                >
-                  《用户隐私政策》
-                </button>
+                <LegalDocumentLinks class={textStyleOrange12} />
               </p>
               <p class={textStyleLight12}>{settings.icpFilingText}</p>
               <p class={textStyleLight12}>{settings.ownerNoticeText}</p>

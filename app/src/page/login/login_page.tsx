@@ -1,8 +1,8 @@
 import type { JSX } from 'preact';
+import { LegalDocumentLinks } from '../../components/legal_document_link';
 import { LoginInput } from '../../components/login_input';
 import { appNavigator } from '../../foundation/nav/navigator';
 import { useController } from '../../foundation/nav/route_context';
-import { GetJumpUtils } from '../../utils/get_jump_utils';
 import { asset, images } from '../../utils/images';
 import {
   textStyleLight12,
@@ -73,20 +73,7 @@ export function LoginPage(): JSX.Element {
           <img src={asset(c.agreed.value ? 'ic_check_h' : 'ic_check_n')} alt="" />
         </button>
         <span class={textStyleLight12}>我已阅读并同意</span>
-        <button
-          type="button"
-          class={`login-link tap-area ${textStyleOrange12}`}
-          onClick={GetJumpUtils.showAgreementHtml}
-        >
-          《用户注册协议》
-        </button>
-        <button
-          type="button"
-          class={`login-link tap-area ${textStyleOrange12}`}
-          onClick={GetJumpUtils.showPrivacyHtml}
-        >
-          《用户隐私政策》
-        </button>
+        <LegalDocumentLinks class={textStyleOrange12} />
       </div>
     </div>
   );
