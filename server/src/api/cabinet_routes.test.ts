@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ManualClock } from '../clock';
+import { ListedCabinets, qrCodeOf } from '../db/cabinets';
 import type { Queries } from '../db/sql';
 import { startTestServers, type TestServers } from '../testing/test_servers';
-import { ListedCabinets, qrCodeOf } from './cabinets';
 
 let t: TestServers;
 beforeAll(async () => {

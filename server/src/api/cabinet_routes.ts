@@ -1,8 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import { ok, okJson, okJsonType, Refusal } from '../http/envelope';
-import { body, latitude, longitude, offset, type Paging, pagingProperties, text } from '../http/schemas';
-import { distanceM, distanceText, type Position } from '../orders/geo';
-import { advertSections } from './adverts';
 import {
   type CabinetRow,
   cabinetByImei,
@@ -11,7 +7,11 @@ import {
   hasActivities,
   ListedCabinets,
   qrCodeOf,
-} from './cabinets';
+} from '../db/cabinets';
+import { ok, okJson, okJsonType, Refusal } from '../http/envelope';
+import { body, latitude, longitude, offset, type Paging, pagingProperties, text } from '../http/schemas';
+import { distanceM, distanceText, type Position } from '../orders/geo';
+import { advertSections } from './adverts';
 import type { ApiContext } from './context';
 import { pageOf } from './paging';
 

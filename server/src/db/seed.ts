@@ -1,5 +1,6 @@
 import { chinaDay, dayMs } from '../clock';
 import { goodsPageLink } from '../mall/exchange_service';
+import { pointSources } from '../product_rules';
 import {
   type AdvertSeed,
   activityMessages,
@@ -13,7 +14,6 @@ import {
   mallCatalogue,
   mallGoodsPicture,
   mineAdverts,
-  pointSources,
   versionSeeds,
 } from './seed_data';
 import type { Queries } from './sql';

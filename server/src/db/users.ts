@@ -1,4 +1,4 @@
-import { pointSources, signUpBonus, welcomeMessages } from './seed_data';
+import { pointSources, signUpBonus, welcomeMessages } from '../product_rules';
 import type { Queries } from './sql';
 
 export interface UserRow {

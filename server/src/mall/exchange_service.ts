@@ -1,5 +1,5 @@
-import { pointSources } from '../db/seed_data';
 import type { Db, Queries } from '../db/sql';
+import { pointSources } from '../product_rules';
 
 /** Status text of an exchange order that waits for the warehouse. */
 export const newOrderStatus = '待发货';

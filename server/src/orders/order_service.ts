@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
-import { type CabinetRow, cabinetByImei } from '../api/cabinets';
 import { chinaDay, chinaStamp } from '../clock';
+import { type CabinetRow, cabinetByImei } from '../db/cabinets';
 import { type Db, type Queries, uniqueViolation } from '../db/sql';
 import { distanceM, type Position } from './geo';
 

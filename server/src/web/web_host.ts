@@ -1,7 +1,7 @@
 import { extname, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
-import { type CabinetRow, cabinetByQrCode } from '../api/cabinets';
+import { type CabinetRow, cabinetByQrCode } from '../db/cabinets';
 import type { Db } from '../db/sql';
 import { escapeHtml, page } from '../http/html';
 import type { Settings } from '../settings';

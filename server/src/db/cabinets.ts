@@ -1,5 +1,5 @@
 import type { Clock } from '../clock';
-import type { Queries } from '../db/sql';
+import type { Queries } from './sql';
 
 export interface CabinetRow {
   id: number;
