@@ -24,3 +24,13 @@ export function compareOption(argv = process.argv.slice(2)): string | undefined 
     throw new Error('--compare needs the folder of another checkout of this repository');
   return resolve(dir);
 }
+
+export const median = (values: readonly number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+
+/** A figure over rounds: its median with the lowest and highest round beside it, "1.02 (0.98–1.10)". */
+export function spread(values: readonly number[], digits = 2): string {
+  if (values.length === 0) return '';
+  const fixed = (value: number) => value.toFixed(digits);
+  return `${fixed(median(values))} (${fixed(Math.min(...values))}–${fixed(Math.max(...values))})`;
+}

@@ -69,11 +69,14 @@ export class AppNavigator {
     return undefined;
   }
 
-  /** Pushes a page route; the route already on top is not pushed again. */
+  /**
+   * Pushes a page route; the route already on top is not pushed again. A route pushed onto an empty stack is the
+   * app's first screen: with nothing to enter over, it is in place on its first frame, without a transition.
+   */
   toNamed(name: string, args?: RouteArguments): void {
     if (this.top?.name === name) return;
-    const entry = this.createEntry(name, args);
     const below = this.stack.value;
+    const entry = this.createEntry(name, args, below.length === 0 ? 'none' : undefined);
     this.stack.value = [...below, entry];
     this.observer.didPush(entry, below);
   }
@@ -155,10 +158,14 @@ export class AppNavigator {
     return true;
   }
 
-  private createEntry(name: string, args: RouteArguments | undefined): PageEntry {
+  private createEntry(
+    name: string,
+    args: RouteArguments | undefined,
+    transition?: RouteTransition,
+  ): PageEntry {
     const definition = this.routes.get(name) ?? this.unknownRoute;
     if (!definition) throw new Error('navigator used before it was configured');
-    const entry = createPageEntry(definition.name, args, definition.transition ?? 'default');
+    const entry = createPageEntry(definition.name, args, transition ?? definition.transition ?? 'default');
     void this.load(entry, definition);
     return entry;
   }

@@ -2,7 +2,8 @@ import { type Signal, signal } from '@preact/signals';
 import type { ComponentChildren, FunctionComponent } from 'preact';
 
 export type RouteArguments = Record<string, unknown>;
-export type RouteTransition = 'default' | 'fade';
+/** How a page enters; 'none' puts it in place on its first frame. */
+export type RouteTransition = 'default' | 'fade' | 'none';
 
 /** Decides whether a system back press may close the route; a page or dialog that blocks back answers false. */
 export type WillPop = () => boolean | Promise<boolean>;

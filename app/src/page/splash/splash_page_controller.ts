@@ -1,6 +1,7 @@
 import { signal } from '@preact/signals';
 import { BaseController } from '../../base/base_controller';
 import { AuthManager } from '../../foundation/store/auth_manager';
+import { afterFirstPaint } from '../../utils/after_first_paint';
 import { GetJumpUtils } from '../../utils/get_jump_utils';
 import { Toasty } from '../../utils/toasty';
 
@@ -19,7 +20,10 @@ export class SplashPageController extends BaseController {
   private countdownTimer: ReturnType<typeof setInterval> | undefined;
   private left = false;
 
-  /** The consent dialog loads only on a start that needs it, during the wait before it shows. */
+  /**
+   * The consent dialog loads only on a start that needs it, during the wait before it shows: once the launch screen
+   * is on screen, so that its chunks do not compete with the first paint.
+   */
   private readonly dialogs = () => import('../../utils/agreement_dialog_utils');
 
   override onReady(): void {
@@ -38,7 +42,7 @@ export class SplashPageController extends BaseController {
       if (AuthManager.getInstance().getAgreementVersion() !== '') this.startCountdownTimer();
       else void this.saveAgreement();
     }, SplashPageController.checkDelayMs);
-    if (AuthManager.getInstance().getAgreementVersion() === '') void this.dialogs();
+    if (AuthManager.getInstance().getAgreementVersion() === '') afterFirstPaint(() => void this.dialogs());
   }
 
   async saveAgreement(): Promise<void> {
