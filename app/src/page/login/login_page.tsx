@@ -1,8 +1,7 @@
 import type { JSX } from 'preact';
 import { LegalDocumentLinks } from '../../components/legal_document_link';
 import { LoginInput } from '../../components/login_input';
-import { appNavigator } from '../../foundation/nav/navigator';
-import { useController } from '../../foundation/nav/route_context';
+import { useController, useWillPop } from '../../foundation/nav/route_context';
 import { asset, images } from '../../utils/images';
 import {
   textStyleLight12,
@@ -21,6 +20,7 @@ function dropFocus(): void {
 
 export function LoginPage(): JSX.Element {
   const c = useController(LoginPageController);
+  useWillPop(c.willPop);
   const countdown = c.countdown.value;
   const onLogin = () => {
     if (!c.agreed.value) dropFocus();
@@ -28,7 +28,7 @@ export function LoginPage(): JSX.Element {
   };
   return (
     <div class="login-page" style={{ backgroundImage: `url(${asset('bg_user_prefer')})` }}>
-      <button type="button" class="login-back tap-area" aria-label="返回" onClick={() => appNavigator.back()}>
+      <button type="button" class="login-back tap-area" aria-label="返回" onClick={() => c.goBack()}>
         <img src={images.back} alt="" />
       </button>
       <h1 class="login-hello">HELLO,</h1>

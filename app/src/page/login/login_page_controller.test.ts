@@ -3,6 +3,7 @@ import { LoginEntity } from '../../data/entity/login_entity';
 import { UserInfoRefreshEvent } from '../../data/event/app_events';
 import { EventBusHolder } from '../../foundation/bus/event_bus_holder';
 import { appNavigator } from '../../foundation/nav/navigator';
+import type { PageEntry, RouteEntry } from '../../foundation/nav/route_entry';
 import { Loading } from '../../foundation/net/loading';
 import { ResultData } from '../../foundation/net/result_data';
 import { AuthManager } from '../../foundation/store/auth_manager';
@@ -219,6 +220,27 @@ describe('login outcomes', () => {
     const c = openLogin();
     expect(routeNames()).toEqual([Routes.login]);
     await c.startLogin();
+    expect(routeNames()).toEqual([Routes.main]);
+  });
+
+  it.each([
+    ['the back arrow', (c: LoginPageController) => c.goBack()],
+    ['the system back', () => void appNavigator.handleSystemBack()],
+  ])('%s on a lone login page opens a fresh main page', async (_, back) => {
+    const c = openLogin();
+    // The page hands its controller's rule to its route, as `useWillPop` does when it is drawn.
+    (appNavigator.top as PageEntry).willPop = c.willPop;
+    appNavigator.remove(appNavigator.stack.value[0] as RouteEntry);
+    expect(routeNames()).toEqual([Routes.login]);
+    back(c);
+    await settle();
+    expect(routeNames()).toEqual([Routes.main]);
+    expect(c.isClosed).toBe(true);
+  });
+
+  it('the system back over another page closes the login page only', async () => {
+    (appNavigator.top as PageEntry).willPop = openLogin().willPop;
+    await appNavigator.handleSystemBack();
     expect(routeNames()).toEqual([Routes.main]);
   });
 

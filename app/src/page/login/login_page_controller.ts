@@ -60,6 +60,21 @@ export class LoginPageController extends BaseController {
     this.evaluate();
   }
 
+  /**
+   * The back arrow. A login page that stands alone (a request's 401 answer replaced the page below it) hands
+   * over to a fresh main page, so the app never shows an empty screen.
+   */
+  goBack(): void {
+    closeRoutes([this.route]);
+  }
+
+  /** The system back: a lone login page goes to the main page instead of closing the app. */
+  readonly willPop = (): boolean => {
+    if (appNavigator.stack.value.length > 1) return true;
+    this.goBack();
+    return false;
+  };
+
   toggleAgreed(): void {
     this.agreed.value = !this.agreed.value;
   }
