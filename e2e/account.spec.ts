@@ -52,3 +52,29 @@ test('a new number signs in with its SMS code, sets its preferences and is back 
   expect(await answer.json()).toMatchObject({ success: true });
   await expect.poll(() => pageRoutes(page)).toEqual(['/main']);
 });
+
+test('a pasted number or code keeps all its digits: everything else goes first, then the length is cut', async ({
+  page,
+}) => {
+  await startAtMain(page);
+  await openLoginFromScanButton(page);
+  const login = route(page, '/login');
+  const cases: Array<[field: string, pasted: string, kept: string]> = [
+    ['请输入手机号', '138 0013 8000', '13800138000'],
+    ['请输入手机号', '138-0013-8000', '13800138000'],
+    ['请输入手机号', '(138)0013.8000 ', '13800138000'],
+    ['请输入手机号', '138 0013 80001', '13800138000'],
+    ['请输入短信验证码', '1 2 3 4', '1234'],
+    ['请输入短信验证码', '验证码：1234。', '1234'],
+    ['请输入短信验证码', '12 345', '1234'],
+  ];
+  for (const [field, pasted, kept] of cases) {
+    const input = login.getByPlaceholder(field);
+    await input.fill('');
+    await input.focus();
+    await page.keyboard.insertText(pasted);
+    await expect(input, pasted).toHaveValue(kept);
+  }
+  await login.getByRole('button', { name: '获取验证码' }).click();
+  await expect(login.getByText('手机号码输入有误，请输入正确的手机号码！')).toHaveCount(0);
+});

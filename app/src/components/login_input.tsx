@@ -17,7 +17,9 @@ export function digitsOnly(text: string, maxLength: number): string {
 
 /**
  * A one-line field for numbers (phone number, SMS code): the telephone keyboard, and whatever else is typed or
- * pasted is dropped before anyone sees it, as are characters beyond the maximum length.
+ * pasted is dropped before anyone sees it, as are digits beyond the maximum length. The field carries no
+ * `maxlength` of its own: the browser would cut a pasted "138 0013 8000" to its first 11 characters before the
+ * spaces are dropped.
  */
 export function LoginInput({ hint, onChanged, maxLength, class: className }: LoginInputProps): JSX.Element {
   const onInput = (event: Event) => {
@@ -38,7 +40,6 @@ export function LoginInput({ hint, onChanged, maxLength, class: className }: Log
       inputMode="tel"
       autoComplete="off"
       placeholder={hint}
-      maxLength={maxLength}
       onInput={onInput}
     />
   );
