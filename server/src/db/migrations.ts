@@ -1,4 +1,4 @@
-import { rateLimitSql, schemaSql } from './schema';
+import { deliveryAddressSql, rateLimitSql, schemaSql } from './schema';
 import type { Engine, Queries } from './sql';
 
 interface Migration {
@@ -53,6 +53,13 @@ export const migrations: readonly Migration[] = [
     name: 'rate limits shared by every instance',
     async up(tx, engine) {
       await tx.exec(inDialect(rateLimitSql, engine));
+    },
+  },
+  {
+    version: 3,
+    name: 'delivery addresses of exchange orders',
+    async up(tx, engine) {
+      await tx.exec(inDialect(deliveryAddressSql, engine));
     },
   },
 ];

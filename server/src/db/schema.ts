@@ -232,3 +232,24 @@ CREATE TABLE IF NOT EXISTS rate_limits (
 );
 CREATE INDEX IF NOT EXISTS rate_limits_window ON rate_limits(window_ends_at);
 `;
+
+/**
+ * Delivery addresses: the one each user last entered, offered again for the next exchange, and the one each
+ * exchange order is sent to (kept on the order, so a later change of the user's address leaves it alone). Orders
+ * from before addresses were asked for keep empty fields, and their links lead to their order page.
+ */
+export const deliveryAddressSql = `
+CREATE TABLE IF NOT EXISTS delivery_addresses (
+  user_id INTEGER PRIMARY KEY REFERENCES users(id),
+  name TEXT NOT NULL,
+  phone TEXT NOT NULL,
+  region TEXT NOT NULL,
+  street TEXT NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+ALTER TABLE mall_orders ADD COLUMN receiver_name TEXT NOT NULL DEFAULT '';
+ALTER TABLE mall_orders ADD COLUMN receiver_phone TEXT NOT NULL DEFAULT '';
+ALTER TABLE mall_orders ADD COLUMN receiver_region TEXT NOT NULL DEFAULT '';
+ALTER TABLE mall_orders ADD COLUMN receiver_street TEXT NOT NULL DEFAULT '';
+UPDATE mall_orders SET jump_link = '{web}/#/pages/order/order?id=' || id WHERE jump_key = 'h5';
+`;

@@ -1,5 +1,6 @@
 import { chinaDay, dayMs } from '../clock';
-import { goodsPageLink } from '../mall/exchange_service';
+import { saveAddress } from '../mall/delivery_address';
+import { goodsPageLink, insertMallOrder } from '../mall/exchange_service';
 import { pointSources } from '../product_rules';
 import {
   type AdvertSeed,
@@ -188,6 +189,7 @@ async function seedDemoUser(db: Queries, now: number): Promise<void> {
     'UPDATE users SET nick_name = ?, avatar = ?, sex = ?, age_scope = ?, user_tag = 1 WHERE id = ?',
     [demoUser.nickName, demoUser.avatar, demoUser.sex, demoUser.ageScope, user.id],
   );
+  await saveAddress(db, user.id, demoUser.address, joined);
   // Every sixth day a check-in, every twelfth a collection reward; the exchanges fall where the balance covers them.
   for (let day = 1; day <= demoUser.daysAgo - 8; day += 1) {
     const source = day % 12 === 5 ? pointSources.collect : day % 6 === 0 ? pointSources.checkIn : null;
@@ -215,17 +217,15 @@ async function seedDemoUser(db: Queries, now: number): Promise<void> {
       [goodsName],
     )) as { id: number; name: string; pic: string; retail_price: number };
     const time = joined + daysAfterJoin * dayMs + 3_600_000;
-    const orderId = await insertedId(
-      db,
-      `INSERT INTO mall_orders (user_id, order_status_text, aftersale_status, actual_price, jump_key, jump_link,
-         created_at) VALUES (?, ?, ?, ?, 'h5', ?, ?)`,
-      [user.id, status, aftersale, goods.retail_price, goodsPageLink(goods.id), time],
-    );
-    await db.run(
-      `INSERT INTO mall_order_goods (order_id, goods_id, goods_name, pic, number, specifications)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-      [orderId, goods.id, goods.name, goods.pic, 1, JSON.stringify(specifications)],
-    );
+    await insertMallOrder(db, {
+      userId: user.id,
+      goods,
+      statusText: status,
+      aftersaleStatus: aftersale,
+      specifications,
+      address: demoUser.address,
+      createdAt: time,
+    });
     const source = pointSources.exchange;
     await db.run(ledgerInsert, [
       user.id,

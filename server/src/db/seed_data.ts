@@ -1080,4 +1080,6 @@ export const demoUser = {
   sex: 1,
   ageScope: '201411091102',
   daysAgo: 128,
+  /** Where the demo user's exchanges went; offered again for the next one. */
+  address: { name: '陈小橙', phone: '13800138000', region: '上海市 黄浦区', street: '南京东路 300 号 5 楼' },
 };

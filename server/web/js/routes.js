@@ -1,6 +1,7 @@
 /** The hash routes of index.html. */
 import { goodsPage } from './pages/goods.js';
 import { guidePage } from './pages/guide.js';
+import { orderPage } from './pages/order.js';
 import { rewardPage } from './pages/reward.js';
 import { signoutPage } from './pages/signout.js';
 import { homePage, notFoundPage } from './pages/static_pages.js';
@@ -13,6 +14,7 @@ const ROUTES = {
   '/pages/signout/signout': signoutPage,
   '/pages/guide/guide': guidePage,
   '/pages/goods/goods': goodsPage,
+  '/pages/order/order': orderPage,
   '/pages/test/test': testPage,
 };
 

@@ -18,7 +18,8 @@ function isWebAddress(text) {
   return typeof text === 'string' && /^https?:\/\//i.test(text);
 }
 
-function showPicture(picture, address) {
+/** Shows a picture of the API, or the placeholder for a missing or broken one. */
+export function showPicture(picture, address) {
   picture.addEventListener('error', () => {
     if (!picture.src.endsWith(PLACEHOLDER_PICTURE)) picture.src = PLACEHOLDER_PICTURE;
   });
@@ -58,43 +59,129 @@ async function load(root, goodsId) {
   }
 }
 
-/** "立即兑换": only inside the app and signed in does it ask for the confirmation. */
-async function askToConfirm(root) {
-  const hint = part(root, 'hint');
-  setHint(hint, '');
+const ADDRESS_FIELDS = {
+  name: 'addressName',
+  phone: 'addressPhone',
+  region: 'addressRegion',
+  street: 'addressStreet',
+};
+
+function fillAddressForm(root, address) {
+  for (const [key, name] of Object.entries(ADDRESS_FIELDS)) part(root, name).value = address?.[key] ?? '';
+}
+
+function addressOfForm(root) {
+  return Object.fromEntries(
+    Object.entries(ADDRESS_FIELDS).map(([key, name]) => [key, part(root, name).value.trim()]),
+  );
+}
+
+/** The confirmation, with the address the goods go to. */
+function showConfirm(root, address) {
+  part(root, 'confirmReceiver').textContent = `${address.name}  ${address.phone}`;
+  part(root, 'confirmAddress').textContent = `${address.region} ${address.street}`;
+  showState(root, 'confirm');
+}
+
+/** The session token; null once the hint says why there is none (outside the app, or signed out). */
+async function sessionOrHint(root) {
   if (!insideApp()) {
-    setHint(hint, OUTSIDE_HINT);
-    return;
+    setHint(part(root, 'hint'), OUTSIDE_HINT);
+    return null;
   }
-  try {
-    if ((await sessionToken()) === null) setHint(hint, SIGNED_OUT_HINT);
-    else showState(root, 'confirm');
-  } catch (error) {
-    setHint(hint, errorText(error));
+  const token = await sessionToken();
+  if (token === null) setHint(part(root, 'hint'), SIGNED_OUT_HINT);
+  return token;
+}
+
+function showFailure(root, error) {
+  setHint(
+    part(root, 'hint'),
+    error instanceof ApiError && error.status === 401 ? SIGNED_OUT_HINT : errorText(error),
+  );
+}
+
+/**
+ * The goods page's exchange: "立即兑换" asks for the delivery address the first time (the one saved last time is
+ * offered after that, and may be changed), then for the confirmation; "确认兑换" sends both.
+ */
+class Exchange {
+  constructor(root, goodsId) {
+    this.root = root;
+    this.goodsId = goodsId;
+    this.address = null;
+  }
+
+  async start() {
+    const hint = part(this.root, 'hint');
+    setHint(hint, '');
+    try {
+      const token = await sessionOrHint(this.root);
+      if (token === null) return;
+      this.address = await postApi('/mallApp/getAddress', {}, token);
+      if (this.address === null) this.editAddress();
+      else showConfirm(this.root, this.address);
+    } catch (error) {
+      showFailure(this.root, error);
+    }
+  }
+
+  editAddress() {
+    setHint(part(this.root, 'hint'), '');
+    fillAddressForm(this.root, this.address);
+    showState(this.root, 'address');
+    part(this.root, ADDRESS_FIELDS.name).focus();
+  }
+
+  /** Saves the form's address (the server judges it and names what is wrong), then asks for the confirmation. */
+  async saveAddress() {
+    const button = part(this.root, 'saveAddress');
+    setHint(part(this.root, 'hint'), '');
+    button.disabled = true;
+    try {
+      const token = await sessionOrHint(this.root);
+      if (token === null) return;
+      this.address = await postApi('/mallApp/saveAddress', addressOfForm(this.root), token);
+      showConfirm(this.root, this.address);
+    } catch (error) {
+      showFailure(this.root, error);
+    } finally {
+      button.disabled = false;
+    }
+  }
+
+  async confirm() {
+    const button = part(this.root, 'confirm');
+    setHint(part(this.root, 'hint'), '');
+    button.disabled = true;
+    try {
+      const token = await sessionOrHint(this.root);
+      if (token === null) {
+        showState(this.root, 'content');
+        return;
+      }
+      const answer = await postApi(
+        '/mallApp/exchange',
+        { goodsId: this.goodsId, address: this.address },
+        token,
+      );
+      part(this.root, 'balance').textContent = String(answer?.balance ?? '');
+      showState(this.root, 'done');
+    } catch (error) {
+      showState(this.root, 'content');
+      showFailure(this.root, error);
+    } finally {
+      button.disabled = false;
+    }
   }
 }
 
-async function exchange(root, goodsId) {
-  const hint = part(root, 'hint');
-  const button = part(root, 'confirm');
-  setHint(hint, '');
-  button.disabled = true;
-  try {
-    const token = await sessionToken();
-    if (token === null) {
-      showState(root, 'content');
-      setHint(hint, SIGNED_OUT_HINT);
-      return;
-    }
-    const answer = await postApi('/mallApp/exchange', { goodsId }, token);
-    part(root, 'balance').textContent = String(answer?.balance ?? '');
-    showState(root, 'done');
-  } catch (error) {
-    showState(root, 'content');
-    setHint(hint, error instanceof ApiError && error.status === 401 ? SIGNED_OUT_HINT : errorText(error));
-  } finally {
-    button.disabled = false;
-  }
+/** A mobile number keeps its digits only, as the app's own number fields do. */
+function keepDigits(input) {
+  input.addEventListener('input', () => {
+    const digits = input.value.replace(/\D/g, '').slice(0, 11);
+    if (digits !== input.value) input.value = digits;
+  });
 }
 
 function jump(root, router) {
@@ -106,9 +193,21 @@ export const goodsPage = {
   render(container) {
     container.append(fromTemplate('tpl-goods'));
     const goodsId = goodsIdOf(location.hash);
-    part(container, 'exchange').addEventListener('click', () => askToConfirm(container));
-    part(container, 'confirm').addEventListener('click', () => exchange(container, goodsId));
-    part(container, 'cancel').addEventListener('click', () => showState(container, 'content'));
+    const exchange = new Exchange(container, goodsId);
+    const backToGoods = () => {
+      setHint(part(container, 'hint'), '');
+      showState(container, 'content');
+    };
+    part(container, 'exchange').addEventListener('click', () => exchange.start());
+    part(container, 'editAddress').addEventListener('click', () => exchange.editAddress());
+    part(container, 'addressForm').addEventListener('submit', (event) => {
+      event.preventDefault();
+      exchange.saveAddress();
+    });
+    keepDigits(part(container, ADDRESS_FIELDS.phone));
+    part(container, 'cancelAddress').addEventListener('click', backToGoods);
+    part(container, 'confirm').addEventListener('click', () => exchange.confirm());
+    part(container, 'cancel').addEventListener('click', backToGoods);
     part(container, 'orders').addEventListener('click', () => jump(container, 'order_list'));
     part(container, 'history').addEventListener('click', () => jump(container, 'score_list'));
     part(container, 'retry').addEventListener('click', () => load(container, goodsId));

@@ -58,11 +58,31 @@ function tap(page: HTMLElement, action: string): void {
   button.click();
 }
 
+const address = {
+  name: '李四',
+  phone: '13700001111',
+  region: '上海市 黄浦区',
+  street: '南京东路 300 号 5 楼',
+};
+const envelope = (data: unknown) => ({ body: { success: true, message: '', data } });
+const refusal = (message: string) => ({ body: { success: false, message, data: null } });
+
+function fillAddress(page: HTMLElement, fields: Record<string, string>): void {
+  for (const [name, value] of Object.entries(fields)) {
+    const input = page.querySelector<HTMLInputElement>(`[name="${name}"]`);
+    if (input === null) throw new Error(`no field ${name}`);
+    input.value = value;
+    input.dispatchEvent(new Event('input'));
+  }
+}
+
 describe('mall product page', () => {
-  it('shows the product, exchanges it with the session token and opens the orders', async () => {
+  it('asks for the address before the first exchange, then exchanges with the token and opens the orders', async () => {
     const fetchStub = stubApi({
       ...detail,
-      '/mallApp/exchange': { body: { success: true, message: '', data: { balance: 40, orderId: 5 } } },
+      '/mallApp/getAddress': envelope(null),
+      '/mallApp/saveAddress': envelope(address),
+      '/mallApp/exchange': envelope({ balance: 40, orderId: 5 }),
     });
     const { fake, page } = open('#/pages/goods/goods?id=12');
     await vi.waitFor(() => expect(visibleState(page)).toBe('content'));
@@ -74,27 +94,63 @@ describe('mall product page', () => {
     expect(page.querySelector('[data-part="picture"]')?.getAttribute('src')).toBe(goods.picUrl);
 
     tap(page, 'exchange');
+    await vi.waitFor(() => expect(visibleState(page)).toBe('address'));
+    fillAddress(page, { ...address, phone: '137 0000-1111' });
+    expect(page.querySelector<HTMLInputElement>('[name="phone"]')?.value).toBe('13700001111');
+    tap(page, 'saveAddress');
     await vi.waitFor(() => expect(visibleState(page)).toBe('confirm'));
     expect(text(page, 'confirmPrice')).toBe('300');
+    expect(text(page, 'confirmAddress')).toBe('上海市 黄浦区 南京东路 300 号 5 楼');
     tap(page, 'confirm');
     await vi.waitFor(() => expect(visibleState(page)).toBe('done'));
     expect(text(page, 'balance')).toBe('40');
-    const [url, init] = fetchStub.mock.calls[1] ?? [];
-    expect(url).toBe('http://api.test/api/mallApp/exchange');
-    expect(JSON.parse(String(init?.body))).toEqual({ goodsId: 12 });
-    expect(init?.headers).toMatchObject({ 'x-access-token': 'tok-1' });
+    const calls = fetchStub.mock.calls.map(([url, init]) => [
+      url.replace('http://api.test/api', ''),
+      JSON.parse(String(init?.body)),
+      (init?.headers as Record<string, string>)['x-access-token'],
+    ]);
+    expect(calls.slice(1)).toEqual([
+      ['/mallApp/getAddress', {}, 'tok-1'],
+      ['/mallApp/saveAddress', address, 'tok-1'],
+      ['/mallApp/exchange', { goodsId: 12, address }, 'tok-1'],
+    ]);
 
     tap(page, 'orders');
     await vi.waitFor(() => expect(schemeRoutes(fake)).toContain('page/jump?router=order_list'));
   });
 
-  it('shows the refusal and stays on the product when the balance is short', async () => {
+  it("shows the server's word on a wrong field and keeps the form", async () => {
     stubApi({
       ...detail,
-      '/mallApp/exchange': { body: { success: false, message: '金币不足，当前余额 100 金币', data: null } },
+      '/mallApp/getAddress': envelope(null),
+      '/mallApp/saveAddress': refusal('手机号码应为 1 开头的 11 位数字'),
     });
     const { page } = open('#/pages/goods/goods?id=12');
     await vi.waitFor(() => expect(visibleState(page)).toBe('content'));
+    tap(page, 'exchange');
+    await vi.waitFor(() => expect(visibleState(page)).toBe('address'));
+    fillAddress(page, { ...address, phone: '1370000' });
+    tap(page, 'saveAddress');
+    await vi.waitFor(() => expect(text(page, 'hint')).toBe('手机号码应为 1 开头的 11 位数字'));
+    expect(visibleState(page)).toBe('address');
+    expect(page.querySelector<HTMLInputElement>('[name="name"]')?.value).toBe('李四');
+  });
+
+  it('offers the saved address for a change, and on a refusal shows it and stays on the product', async () => {
+    stubApi({
+      ...detail,
+      '/mallApp/getAddress': envelope(address),
+      '/mallApp/exchange': refusal('金币不足，当前余额 100 金币'),
+    });
+    const { page } = open('#/pages/goods/goods?id=12');
+    await vi.waitFor(() => expect(visibleState(page)).toBe('content'));
+    tap(page, 'exchange');
+    await vi.waitFor(() => expect(visibleState(page)).toBe('confirm'));
+    expect(text(page, 'confirmReceiver')).toBe('李四  13700001111');
+    tap(page, 'editAddress');
+    expect(visibleState(page)).toBe('address');
+    expect(page.querySelector<HTMLTextAreaElement>('[name="street"]')?.value).toBe(address.street);
+    tap(page, 'cancelAddress');
     tap(page, 'exchange');
     await vi.waitFor(() => expect(visibleState(page)).toBe('confirm'));
     tap(page, 'confirm');

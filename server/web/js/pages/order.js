@@ -1,0 +1,61 @@
+/** An exchange order's page: its state, where it is sent, and the goods with the coins they cost. */
+import { ApiError, postApi } from '../api.js';
+import { appScheme, insideApp, isSignedOut } from '../app_bridge.js';
+import { errorText, fromTemplate, part, showState } from '../dom.js';
+import { showPicture } from './goods.js';
+
+const SIGNED_OUT_TEXT = '请先返回 Kivomo 登录后查看订单';
+const OUTSIDE_TEXT = '请在 Kivomo 应用中查看订单';
+const NO_ADDRESS = '未填写收货地址，请联系客服 400-800-6060';
+
+/** The "id" of a hash such as "#/pages/order/order?id=5", or null when it is not a positive whole number. */
+export function orderIdOf(hash) {
+  const id = new URLSearchParams(hash.split('?')[1] ?? '').get('id') ?? '';
+  return /^[1-9]\d{0,12}$/.test(id) ? Number(id) : null;
+}
+
+async function sessionToken() {
+  if (!insideApp()) throw new ApiError(OUTSIDE_TEXT, 0);
+  const reply = await appScheme('info/getUserInfo');
+  const token = reply?.data?.token;
+  if (isSignedOut(reply) || typeof token !== 'string' || token === '' || token === 'null')
+    throw new ApiError(SIGNED_OUT_TEXT, 401);
+  return token;
+}
+
+function showOrder(root, order) {
+  const { address } = order;
+  part(root, 'state').textContent = order.orderStatusText;
+  part(root, 'number').textContent = String(order.id);
+  part(root, 'time').textContent = order.orderTime;
+  part(root, 'receiver').textContent = address.name === '' ? NO_ADDRESS : `${address.name}  ${address.phone}`;
+  part(root, 'address').textContent = address.name === '' ? '' : `${address.region} ${address.street}`;
+  showPicture(part(root, 'picture'), order.picUrl);
+  part(root, 'picture').alt = order.goodsName;
+  part(root, 'goodsName').textContent = order.goodsName;
+  part(root, 'count').textContent = String(order.number);
+  part(root, 'coins').textContent = String(order.actualPrice);
+}
+
+async function load(root, orderId) {
+  showState(root, 'loading');
+  try {
+    if (orderId === null) throw new Error('订单不存在');
+    showOrder(root, await postApi('/mallApp/orderDetail', { orderId }, await sessionToken()));
+    showState(root, 'content');
+  } catch (error) {
+    part(root, 'error').textContent =
+      error instanceof ApiError && error.status === 401 ? SIGNED_OUT_TEXT : errorText(error);
+    showState(root, 'error');
+  }
+}
+
+export const orderPage = {
+  title: '订单详情',
+  render(container) {
+    container.append(fromTemplate('tpl-order'));
+    const orderId = orderIdOf(location.hash);
+    part(container, 'retry').addEventListener('click', () => load(container, orderId));
+    load(container, orderId);
+  },
+};
