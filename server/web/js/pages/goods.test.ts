@@ -107,7 +107,7 @@ describe('mall product page', () => {
     const calls = fetchStub.mock.calls.map(([url, init]) => [
       url.replace('http://api.test/api', ''),
       JSON.parse(String(init?.body)),
-      (init?.headers as Record<string, string>)['x-access-token'],
+      (init?.headers as Record<string, string> | undefined)?.['x-access-token'],
     ]);
     expect(calls.slice(1)).toEqual([
       ['/mallApp/getAddress', {}, 'tok-1'],
