@@ -32,6 +32,7 @@ export default defineConfig({
           name: 'server-postgres',
           include: [
             'server/src/api/**/*.test.ts',
+            'server/src/db/retention.test.ts',
             'server/src/http/errors.test.ts',
             'server/src/http/operations.test.ts',
             'server/src/instances/**/*.test.ts',

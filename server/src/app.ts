@@ -13,6 +13,7 @@ import { registerReportRoutes } from './api/report_routes';
 import { registerUserRoutes } from './api/user_routes';
 import { type Clock, systemClock } from './clock';
 import { openDatabase } from './db/database';
+import { Retention } from './db/retention';
 import type { Db } from './db/sql';
 import { installCors } from './http/cors';
 import { installApiErrorHandler } from './http/errors';
@@ -31,6 +32,8 @@ export interface Servers {
   /** The web host: server web pages, config.js, the demo sheet. */
   web: FastifyInstance;
   db: Db;
+  /** The clean-up of expired rows, running from the start. */
+  retention: Retention;
   /** Closes both servers, then the database. */
   close(): Promise<void>;
 }
@@ -88,6 +91,8 @@ export async function buildServers(settings: Settings, options: ServerOptions = 
     { center: settings.center, now: clock.now() },
   );
   const ctx = new ApiContext(db, settings, clock, log);
+  const retention = new Retention(db, clock, { reportDays: settings.reportRetentionDays }, log);
+  retention.start();
 
   const app = Fastify({
     logger: false,
@@ -116,8 +121,9 @@ export async function buildServers(settings: Settings, options: ServerOptions = 
     app,
     web,
     db,
+    retention,
     async close() {
-      await Promise.all([app.close(), web.close()]);
+      await Promise.all([app.close(), web.close(), retention.stop()]);
       await db.close();
     },
   };

@@ -36,6 +36,8 @@ export interface Settings {
   smsMaxAttempts: number;
   sessionTtlDays: number;
   sessionsPerUser: number;
+  /** Days an install or wake-up report is kept. */
+  reportRetentionDays: number;
   /** Requests per client address and minute on each path that needs no sign-in and writes something. */
   rateLimitPerMin: number;
   /** SMS codes one client address may have sent per hour, whatever the numbers. */
@@ -218,6 +220,7 @@ export function loadSettings(env: Env = process.env): Settings {
     smsMaxAttempts: integer(env, 'KIVOMO_SMS_MAX_ATTEMPTS', 5, 1, 100),
     sessionTtlDays: integer(env, 'KIVOMO_SESSION_TTL_DAYS', 30, 1, 3650),
     sessionsPerUser: integer(env, 'KIVOMO_SESSIONS_PER_USER', 10, 1, 1000),
+    reportRetentionDays: integer(env, 'KIVOMO_REPORT_RETENTION_DAYS', 90, 1, 3650),
     rateLimitPerMin: integer(env, 'KIVOMO_RATE_LIMIT_PER_MIN', 30, 1, 1_000_000),
     smsPerAddressHourly: integer(env, 'KIVOMO_SMS_PER_ADDRESS_HOURLY', 10, 1, 1_000_000),
   };

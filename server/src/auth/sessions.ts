@@ -20,7 +20,10 @@ export interface SessionRules {
   perUser: number;
 }
 
-/** Starts a session for the user and ends the expired ones and those beyond the cap, oldest first. */
+/**
+ * Starts a session for the user and ends the user's expired ones and those beyond the cap, oldest first; both
+ * statements read the user's own sessions through the index on (user_id, created_at).
+ */
 export async function createSession(
   db: Queries,
   userId: number,
@@ -81,7 +84,6 @@ export async function requireUser(db: Queries, request: FastifyRequest, now: num
 
 export async function issuePendingToken(db: Queries, deviceId: string, now: number): Promise<string> {
   const token = newToken();
-  await db.run('DELETE FROM pending_tokens WHERE expires_at <= ?', [now]);
   await db.run(
     'INSERT INTO pending_tokens (token_hash, device_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
     [digest(token), deviceId, now, now + pendingTokenTtlMs],

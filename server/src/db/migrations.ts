@@ -1,4 +1,4 @@
-import { deliveryAddressSql, rateLimitSql, schemaSql } from './schema';
+import { deliveryAddressSql, expiryIndexSql, rateLimitSql, schemaSql } from './schema';
 import type { Engine, Queries } from './sql';
 
 interface Migration {
@@ -60,6 +60,13 @@ export const migrations: readonly Migration[] = [
     name: 'delivery addresses of exchange orders',
     async up(tx, engine) {
       await tx.exec(inDialect(deliveryAddressSql, engine));
+    },
+  },
+  {
+    version: 4,
+    name: 'indexes for sign-in and the clean-up of expired rows',
+    async up(tx) {
+      await tx.exec(expiryIndexSql);
     },
   },
 ];

@@ -253,3 +253,17 @@ ALTER TABLE mall_orders ADD COLUMN receiver_region TEXT NOT NULL DEFAULT '';
 ALTER TABLE mall_orders ADD COLUMN receiver_street TEXT NOT NULL DEFAULT '';
 UPDATE mall_orders SET jump_link = '{web}/#/pages/order/order?id=' || id WHERE jump_key = 'h5';
 `;
+
+/**
+ * Indexes for the deletes and lookups of sign-in and of the clean-up (see `retention.ts`): without them each sign-in
+ * scans whole tables, and costs more the more sessions, tokens and codes there are.
+ */
+export const expiryIndexSql = `
+CREATE INDEX IF NOT EXISTS sessions_user ON sessions(user_id, created_at);
+CREATE INDEX IF NOT EXISTS sessions_expiry ON sessions(expires_at);
+CREATE INDEX IF NOT EXISTS pending_tokens_expiry ON pending_tokens(expires_at);
+CREATE INDEX IF NOT EXISTS sms_codes_created ON sms_codes(created_at);
+CREATE INDEX IF NOT EXISTS sms_outbox_created ON sms_outbox(created_at);
+CREATE INDEX IF NOT EXISTS install_reports_created ON install_reports(created_at);
+CREATE INDEX IF NOT EXISTS wakeup_reports_created ON wakeup_reports(created_at);
+`;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ManualClock } from '../clock';
 import { openDatabase } from '../db/database';
+import { Retention } from '../db/retention';
 import type { Db } from '../db/sql';
 import { RateLimiter } from './rate_limit';
 
@@ -51,13 +52,14 @@ describe('rate limiter', () => {
     ]);
   });
 
-  it('forgets keys whose window has ended, so many passing clients leave nothing behind', async () => {
+  it('leaves nothing of many passing clients once their window has ended and the clean-up ran', async () => {
     const clock = new ManualClock(0);
     const limiter = new RateLimiter(db, 'test', 5, 1000, clock);
     for (let index = 0; index < 2000; index += 1) await limiter.take(`10.0.${index >> 8}.${index & 255}`);
     expect(await stored()).toBe(2000);
     clock.advance(1000);
     await limiter.take('10.9.9.9');
+    await new Retention(db, clock, { reportDays: 90 }, () => {}).sweep();
     expect(await stored()).toBe(1);
   });
 });

@@ -5,11 +5,9 @@ import { Refusal } from './envelope';
 
 /**
  * Counts events per key in fixed windows, in the database, so that every instance counts against the same
- * limit. Rows whose window has ended are swept once per window length.
+ * limit. Rows whose window has ended are removed by the clean-up (`db/retention.ts`).
  */
 export class RateLimiter {
-  private nextSweep: number;
-
   constructor(
     private readonly db: Db,
     /** Keeps this limiter's keys apart from the others' in the shared table. */
@@ -17,14 +15,11 @@ export class RateLimiter {
     private readonly limit: number,
     private readonly windowMs: number,
     private readonly clock: Clock,
-  ) {
-    this.nextSweep = clock.now() + windowMs;
-  }
+  ) {}
 
   /** Counts one event for the key; resolves to the events of its window so far, this one included. */
   async record(key: string): Promise<number> {
     const now = this.clock.now();
-    await this.sweep(now);
     // One statement, so that two instances counting at the same moment both count.
     const row = await this.db.get<{ hits: number }>(
       `INSERT INTO rate_limits (key, hits, window_ends_at) VALUES (?, 1, ?)
@@ -60,12 +55,6 @@ export class RateLimiter {
 
   private keyOf(key: string): string {
     return `${this.name}:${key}`;
-  }
-
-  private async sweep(now: number): Promise<void> {
-    if (now < this.nextSweep) return;
-    this.nextSweep = now + this.windowMs;
-    await this.db.run('DELETE FROM rate_limits WHERE window_ends_at <= ?', [now]);
   }
 }
 

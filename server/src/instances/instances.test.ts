@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSession } from '../auth/sessions';
+import { migrations } from '../db/migrations';
 import { PostgresStore } from '../db/postgres_store';
 import { createUser } from '../db/users';
 import { type Instance, startInstance } from '../testing/instance_process';
@@ -69,10 +70,9 @@ async function sendCode(phone: string, device: string, address: string, via: [In
 
 describe('instances on one PostgreSQL', () => {
   it('migrated and seeded the database once', async () => {
-    expect(await db.all('SELECT version FROM schema_migrations ORDER BY version')).toEqual([
-      { version: 1 },
-      { version: 2 },
-    ]);
+    expect(await db.all('SELECT version FROM schema_migrations ORDER BY version')).toEqual(
+      migrations.map(({ version }) => ({ version })),
+    );
     expect(await db.get("SELECT count(*) AS n FROM meta WHERE key = 'seeded'")).toEqual({ n: 1 });
   });
 
