@@ -5,6 +5,7 @@ import { routeOfAddress } from './foundation/nav/route_address';
 import { installBrowserBack } from './foundation/nav/system_back';
 import { loadNetworkAwarenessSoon } from './foundation/network/network_awareness_loader';
 import { KvStore } from './foundation/store/kv_store';
+import { configureFoundation, mountOfflineBanner } from './foundation_config';
 import { appClosed, MyApp } from './my_app';
 import { cabinetCodeOfLink } from './page/scanner/cabinet_link';
 import { isNativePlatform } from './platform/native_shell';
@@ -40,6 +41,7 @@ async function listenForCabinetLinks(): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  configureFoundation();
   void platform.statusBar.applyAppStyle();
   await waitForScreenSize();
   await KvStore.getInstance();
@@ -71,7 +73,7 @@ async function main(): Promise<void> {
   const root = document.getElementById('app');
   if (!root) throw new Error('index.html has no #app element');
   render(<MyApp />, root);
-  loadNetworkAwarenessSoon();
+  loadNetworkAwarenessSoon(mountOfflineBanner);
 }
 
 void main();

@@ -1,6 +1,6 @@
 /**
- * Rules of the product that the running server applies (sign-up and the points ledger) and the seed follows, so
- * that seeded accounts look like ones made at run time.
+ * Rules of the product that the running server applies (sign-up and the points ledger) and the seed
+ * follows, so that seeded accounts look like ones made at run time.
  */
 
 /** Coins a new account starts with. */

@@ -27,5 +27,4 @@ export interface DeviceInfoService {
   buildInfo(): Promise<BuildInfo>;
 }
 
-/** What stands for a field the platform cannot tell. */
-export const unknownText = 'unknown';
+export { unknownText } from '../channel/native_tool_plugin';

@@ -13,7 +13,7 @@ const fake = vi.hoisted(() => {
   };
   const nav = { route: '/main' as string | null };
   return {
-    settings: { apiHost: '', webHost: '', htmlHost: '', isDev: false },
+    settings: { isDev: false },
     session,
     nav,
     auth: {
@@ -40,7 +40,6 @@ const fake = vi.hoisted(() => {
 
 vi.mock('../../data/config/settings', () => ({ settings: fake.settings }));
 vi.mock('../store/auth_manager', () => ({ AuthManager: { getInstance: () => fake.auth } }));
-vi.mock('../../utils/device_utils', () => ({ DeviceUtils: { getDeviceId: async () => 'device-1' } }));
 vi.mock('../nav/navigator', () => ({ appNavigator: fake.navigator }));
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
@@ -89,10 +88,13 @@ function originOf(s: Server): string {
   return `http://127.0.0.1:${(s.address() as AddressInfo).port}`;
 }
 
-/** A fresh client module graph, so the lazily kept base address follows `apiHost`. */
+/** A fresh client module graph, configured as the start does with the API at `apiHost`. */
 async function loadClient(apiHost: string): Promise<HttpManager> {
-  fake.settings.apiHost = apiHost;
   vi.resetModules();
+  (await import('./http_settings')).configureHttp({
+    baseUrl: () => `${apiHost}/api`,
+    deviceId: async () => 'device-1',
+  });
   const module = await import('./http_manager');
   resultDataClass = (await import('./result_data')).ResultData;
   return module.HttpManager.getInstance();

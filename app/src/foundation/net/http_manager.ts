@@ -1,8 +1,7 @@
-import { AppUrl } from '../../data/config/app_url';
-import { DeviceUtils } from '../../utils/device_utils';
 import { connectionReports } from '../network/connection_reports';
 import { AuthManager } from '../store/auth_manager';
 import { createResultData, fetchFailureKind, TransportError, type TransportErrorKind } from './error_info';
+import { httpSettings } from './http_settings';
 import { AccessInterceptor } from './interceptor/access_interceptor';
 import {
   type HttpResponse,
@@ -49,7 +48,7 @@ export class HttpManager {
     const common: Params = {};
     const userNo = AuthManager.getInstance().getUserNo();
     if (userNo !== null && userNo !== 0) common.userNo = String(userNo);
-    common.deviceInfo = await DeviceUtils.getDeviceId();
+    common.deviceInfo = await httpSettings().deviceId();
     return this.request(path, { ...params, ...common }, options);
   }
 
@@ -60,7 +59,7 @@ export class HttpManager {
   ): Promise<unknown> {
     let options: RequestOptions = {
       method: 'post',
-      baseUrl: AppUrl.appBaseUrl,
+      baseUrl: httpSettings().baseUrl(),
       path,
       headers: { 'content-type': 'application/json' },
       data: params,

@@ -10,7 +10,8 @@ async function start(online: boolean, before: (reports: typeof import('./connect
   vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
   before(await import('./connection_reports'));
   const awareness = await import('./network_awareness');
-  awareness.startNetworkAwareness(Promise.resolve(null));
+  const { mountOfflineBanner } = await import('../../components/offline_banner/offline_banner');
+  awareness.startNetworkAwareness(Promise.resolve(null), mountOfflineBanner);
   return awareness.networkState;
 }
 

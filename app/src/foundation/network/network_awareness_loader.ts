@@ -1,4 +1,5 @@
 import { connectionReports } from './connection_reports';
+import type { MountBanner } from './network_awareness';
 
 /** How long after the page's load event the network awareness waits while nothing calls for it. */
 const afterLoadMs = 1500;
@@ -8,7 +9,7 @@ const afterLoadMs = 1500;
  * the page has loaded, or at once when the network is found missing (the browser says offline, or a request
  * failed to connect), so the banner is never late for it.
  */
-export function loadNetworkAwarenessSoon(): void {
+export function loadNetworkAwarenessSoon(mountBanner: MountBanner): void {
   // Read now: only a build that was waiting before this page started may be taken by it.
   const waitingAtStart = workerWaitingNow();
   let loading = false;
@@ -16,7 +17,9 @@ export function loadNetworkAwarenessSoon(): void {
     if (loading) return;
     loading = true;
     window.removeEventListener('offline', load);
-    void import('./network_awareness').then((module) => module.startNetworkAwareness(waitingAtStart));
+    void import('./network_awareness').then((module) =>
+      module.startNetworkAwareness(waitingAtStart, mountBanner),
+    );
   };
   if (!navigator.onLine) {
     load();

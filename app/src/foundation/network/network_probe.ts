@@ -1,4 +1,4 @@
-import { AppUrl } from '../../data/config/app_url';
+import { httpSettings } from '../net/http_settings';
 
 /**
  * Whether the API's server answers at all: any status will do. The service worker never answers for the API,
@@ -6,7 +6,7 @@ import { AppUrl } from '../../data/config/app_url';
  */
 export async function probeServer(): Promise<boolean> {
   try {
-    await fetch(`${AppUrl.appBaseUrl}/`, { method: 'HEAD', mode: 'no-cors', cache: 'no-store' });
+    await fetch(`${httpSettings().baseUrl()}/`, { method: 'HEAD', mode: 'no-cors', cache: 'no-store' });
     return true;
   } catch {
     return false;
