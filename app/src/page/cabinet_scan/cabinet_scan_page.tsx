@@ -4,6 +4,7 @@ import { appTitleBarCustom } from '../../components/app_title_bar';
 import { WidgetNetImage } from '../../components/widget_net_image';
 import type { NearbyProductListEntity } from '../../data/entity/nearby_product_list_entity';
 import { useController, useWillPop } from '../../foundation/nav/route_context';
+import { backToScanner } from '../../utils/back_to_scanner';
 import { asset } from '../../utils/images';
 import { isNotNull } from '../../utils/null_safety_utils';
 import {
@@ -13,7 +14,6 @@ import {
   textStyleDark16,
   textStyleLight10,
 } from '../../utils/style_utils';
-import { backToScanner } from '../scanner/back_to_scanner';
 import { CabinetScanPageController, isInStock } from './cabinet_scan_page_controller';
 import './cabinet_scan_page.css';
 

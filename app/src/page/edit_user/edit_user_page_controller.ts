@@ -1,5 +1,6 @@
 import { signal } from '@preact/signals';
 import { BaseController } from '../../base/base_controller';
+import { ageCodes, ageScopes } from '../../data/config/age_scopes';
 import { APIConstant } from '../../data/config/api_constant';
 import { AppUrl } from '../../data/config/app_url';
 import { UserInfoRefreshEvent } from '../../data/event/app_events';
@@ -7,11 +8,10 @@ import { EventBusHolder } from '../../foundation/bus/event_bus_holder';
 import { HttpManager } from '../../foundation/net/http_manager';
 import { Loading } from '../../foundation/net/loading';
 import { AuthManager } from '../../foundation/store/auth_manager';
+import { closeRoutes } from '../../utils/close_routes';
 import { ListBottomSheetUtils } from '../../utils/list_bottom_sheet_utils';
 import { isNotNullOrEmpty } from '../../utils/null_safety_utils';
 import { Toasty } from '../../utils/toasty';
-import { closeRoutes } from '../login/close_routes';
-import { ageCodes, ageScopes } from '../user_prefer/age_scopes';
 
 /** The signed-in user's profile: avatar and nickname shown, sex and age range chosen on picker wheels. */
 export class EditUserPageController extends BaseController {

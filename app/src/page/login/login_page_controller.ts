@@ -12,10 +12,10 @@ import { ResultData } from '../../foundation/net/result_data';
 import { AuthManager } from '../../foundation/store/auth_manager';
 import { Routes } from '../../router/routes';
 import { AppUtils } from '../../utils/app_utils';
+import { closeRoutes } from '../../utils/close_routes';
 import { DeviceUtils } from '../../utils/device_utils';
 import { DialogUtils } from '../../utils/dialog_utils';
 import { isNotNullOrEmpty } from '../../utils/null_safety_utils';
-import { closeRoutes } from './close_routes';
 import { isValidPhone } from './phone_number';
 
 /** Seconds before another SMS code may be asked for. */

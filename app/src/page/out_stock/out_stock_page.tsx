@@ -2,10 +2,10 @@ import type { JSX } from 'preact';
 import { BasePage } from '../../base/base_page';
 import { appTitleBarCustom } from '../../components/app_title_bar';
 import { useController, useWillPop } from '../../foundation/nav/route_context';
+import { backToScanner } from '../../utils/back_to_scanner';
 import { DialogUtils } from '../../utils/dialog_utils';
 import { asset } from '../../utils/images';
 import { textStyleDark18, textStyleLight14 } from '../../utils/style_utils';
-import { backToScanner } from '../scanner/back_to_scanner';
 import { OutStockPageController } from './out_stock_page_controller';
 import './out_stock_page.css';
 

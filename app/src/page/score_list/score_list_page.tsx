@@ -1,9 +1,9 @@
 import type { JSX } from 'preact';
 import { BasePage } from '../../base/base_page';
 import { appTitleBar } from '../../components/app_title_bar';
+import { TabBar, TabPager } from '../../components/tab_pager/tab_pager';
 import { useController } from '../../foundation/nav/route_context';
 import { asset } from '../../utils/images';
-import { TabBar, TabPager } from '../tab/mall/widget/tab_pager';
 import { ScoreListPageController, scoreListTabs } from './score_list_page_controller';
 import { WidgetScoreListPage } from './widget/widget_score_list_page';
 import './score_list_page.css';

@@ -1,5 +1,5 @@
 import { BaseController } from '../../base/base_controller';
-import { TabSelectionController } from '../tab/mall/widget/tab_selection_controller';
+import { TabSelectionController } from '../../components/tab_pager/tab_selection_controller';
 
 /** The tabs of the points history, in order: label and the "pointChangeEnum" value each list sends. */
 export const scoreListTabs = [

@@ -1,8 +1,8 @@
 import type { JSX } from 'preact';
+import { ageScopes } from '../../data/config/age_scopes';
 import { useController, useWillPop } from '../../foundation/nav/route_context';
 import { asset } from '../../utils/images';
 import { textStyleWhite16 } from '../../utils/style_utils';
-import { ageScopes } from './age_scopes';
 import { Sex, UserPreferPageController } from './user_prefer_page_controller';
 import './user_prefer_page.css';
 

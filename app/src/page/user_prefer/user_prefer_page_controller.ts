@@ -1,5 +1,6 @@
 import { signal } from '@preact/signals';
 import { BaseController } from '../../base/base_controller';
+import { ageCodes } from '../../data/config/age_scopes';
 import { APIConstant } from '../../data/config/api_constant';
 import { UserInfoRefreshEvent } from '../../data/event/app_events';
 import { EventBusHolder } from '../../foundation/bus/event_bus_holder';
@@ -7,8 +8,7 @@ import { appNavigator } from '../../foundation/nav/navigator';
 import { HttpManager } from '../../foundation/net/http_manager';
 import { Loading } from '../../foundation/net/loading';
 import { Routes } from '../../router/routes';
-import { closeRoutes } from '../login/close_routes';
-import { ageCodes } from './age_scopes';
+import { closeRoutes } from '../../utils/close_routes';
 
 export const Sex = { male: 0, female: 1 } as const;
 

@@ -1,6 +1,7 @@
 import type { JSX } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { BasePage } from '../../../base/base_page';
+import { TabBar, TabPager } from '../../../components/tab_pager/tab_pager';
 import { TabIndex } from '../../../data/event/app_events';
 import { useController, useRoute } from '../../../foundation/nav/route_context';
 import { asset } from '../../../utils/images';
@@ -10,7 +11,6 @@ import { MallWidgetBannerItem } from './widget/mall_widget_banner_item';
 import { MallWidgetBarItem } from './widget/mall_widget_bar_item';
 import { MallWidgetBenefitItem } from './widget/mall_widget_benefit_item';
 import { MallWidgetProductPage } from './widget/mall_widget_product_page';
-import { TabBar, TabPager } from './widget/tab_pager';
 import './mall_tab_page.css';
 
 /** Scroll offsets on Android web views are fractional: positions allow this much. */

@@ -1,5 +1,6 @@
 import { signal } from '@preact/signals';
 import { BaseController } from '../../../base/base_controller';
+import { TabSelectionController } from '../../../components/tab_pager/tab_selection_controller';
 import { APIConstant } from '../../../data/config/api_constant';
 import { decodeList } from '../../../data/entity/base/decode_list';
 import { FirstProductCategoryEntity } from '../../../data/entity/first_product_category_entity';
@@ -10,7 +11,6 @@ import { EventBusHolder } from '../../../foundation/bus/event_bus_holder';
 import { HttpManager } from '../../../foundation/net/http_manager';
 import { Loading } from '../../../foundation/net/loading';
 import { AuthManager } from '../../../foundation/store/auth_manager';
-import { TabSelectionController } from './widget/tab_selection_controller';
 
 /**
  * The points mall: the coin balance of the header, the advert sections and the goods categories. The page

@@ -1,5 +1,5 @@
-import { appNavigator } from '../../foundation/nav/navigator';
-import { Routes } from '../../router/routes';
+import { appNavigator } from '../foundation/nav/navigator';
+import { Routes } from '../router/routes';
 
 /** The pages of one collection after the scan: goods and dispensing. */
 const collectionRoutes: ReadonlySet<string> = new Set([Routes.cabinetScan, Routes.outStock]);

@@ -1,6 +1,6 @@
-import { appNavigator } from '../../foundation/nav/navigator';
-import type { RouteEntry } from '../../foundation/nav/route_entry';
-import { GetJumpUtils } from '../../utils/get_jump_utils';
+import { appNavigator } from '../foundation/nav/navigator';
+import type { RouteEntry } from '../foundation/nav/route_entry';
+import { GetJumpUtils } from './get_jump_utils';
 
 /**
  * Closes the given routes at once. When the login page was the whole stack (the session ended on a request's
