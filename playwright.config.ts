@@ -89,6 +89,8 @@ export default defineConfig({
       // Every test signs in from this one machine's address.
       KIVOMO_SMS_PER_ADDRESS_HOURLY: '1000',
       KIVOMO_RATE_LIMIT_PER_MIN: '1000',
+      KIVOMO_LOGIN_PER_ADDRESS_PER_MIN: '1000',
+      KIVOMO_LOGIN_PER_PHONE_HOURLY: '1000',
     },
   },
 });

@@ -6,6 +6,8 @@ export const benchBackendEnv = {
   KIVOMO_SMS_FIXED_CODE: benchSmsCode,
   KIVOMO_RATE_LIMIT_PER_MIN: '1000000',
   KIVOMO_SMS_PER_ADDRESS_HOURLY: '1000000',
+  KIVOMO_LOGIN_PER_ADDRESS_PER_MIN: '1000000',
+  KIVOMO_LOGIN_PER_PHONE_HOURLY: '1000000',
 };
 
 async function post(origin: string, path: string, body: object, token?: string): Promise<unknown> {

@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerAuthRoutes } from './api/auth_routes';
+import { gateSignedInRoutes } from './api/sign_in_gate';
 import { registerCabinetRoutes } from './api/cabinet_routes';
 import { registerContentRoutes } from './api/content_routes';
 import { ApiContext } from './api/context';
@@ -16,11 +17,14 @@ import { openDatabase } from './db/database';
 import { Retention } from './db/retention';
 import type { Db } from './db/sql';
 import { installCors } from './http/cors';
+import { edgeOptions, refuseLongPaths } from './http/edge_guard';
+import { ErrorLog } from './http/error_log';
 import { installApiErrorHandler } from './http/errors';
 import { logRequests, registerHealthCheck } from './http/operations';
 import { corsOrigins } from './http/origins';
-import { bodyLimits } from './http/schemas';
+import { bodyLimits, maxBytesKeyword } from './http/schemas';
 import { appHeaders, sendHeaders, webHostHeaders } from './http/security_headers';
+import { refuseNul } from './http/text_input';
 import type { Settings } from './settings';
 import { registerAppStatic } from './web/app_static';
 import { StaticFolder, sendStatic } from './web/static_files';
@@ -50,7 +54,9 @@ const pictureCache = 'public, max-age=86400';
 async function registerApi(app: FastifyInstance, ctx: ApiContext): Promise<void> {
   await app.register(
     async (api) => {
-      installApiErrorHandler(api, ctx.log);
+      installApiErrorHandler(api, new ErrorLog(ctx.log, () => ctx.now()));
+      refuseNul(api);
+      gateSignedInRoutes(api, ctx.db, ctx.clock);
       for (const register of [
         registerAuthRoutes,
         registerUserRoutes,
@@ -97,9 +103,12 @@ export async function buildServers(settings: Settings, options: ServerOptions = 
   const app = Fastify({
     logger: false,
     bodyLimit: bodyLimits.short,
-    // request.ip, the key of the rate limits, reads X-Forwarded-For only from the configured proxies.
+    // request.ip, the client of the rate limits, reads X-Forwarded-For only from the configured proxies.
     trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
+    ajv: { customOptions: { keywords: [maxBytesKeyword] } },
+    ...edgeOptions(settings, appHeaders),
   });
+  refuseLongPaths(app);
   sendHeaders(app, appHeaders);
   if (options.requestLog) logRequests(app, options.requestLog);
   registerHealthCheck(app, db);
@@ -112,8 +121,10 @@ export async function buildServers(settings: Settings, options: ServerOptions = 
   await registerApi(app, ctx);
   await registerAppStatic(app, settings.appDir);
 
-  const web = Fastify({ logger: false });
-  sendHeaders(web, webHostHeaders(settings));
+  const webHeaders = webHostHeaders(settings);
+  const web = Fastify({ logger: false, ...edgeOptions(settings, webHeaders) });
+  refuseLongPaths(web);
+  sendHeaders(web, webHeaders);
   if (options.requestLog) logRequests(web, options.requestLog);
   await registerWebHost(web, db, settings);
 

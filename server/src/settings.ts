@@ -42,6 +42,14 @@ export interface Settings {
   rateLimitPerMin: number;
   /** SMS codes one client address may have sent per hour, whatever the numbers. */
   smsPerAddressHourly: number;
+  /** Login tries per client address and minute, and per phone number and hour. */
+  loginPerAddressPerMin: number;
+  loginPerPhoneHourly: number;
+  /** IPv6 clients are counted by this many leading bits of their address: one subscriber holds a whole /64. */
+  ipv6PrefixBits: number;
+  /** Time a client has for its whole request, and for its request line and headers. */
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
 }
 
 export class SettingsError extends Error {}
@@ -180,6 +188,17 @@ function proxyAddresses(env: Env): string[] {
   return entries;
 }
 
+/** Node refuses a header time-out longer than the request's. */
+function timeouts(env: Env): Pick<Settings, 'requestTimeoutMs' | 'headersTimeoutMs'> {
+  const requestTimeoutMs = integer(env, 'KIVOMO_REQUEST_TIMEOUT_MS', 30_000, 1000, 600_000);
+  const headersTimeoutMs = integer(env, 'KIVOMO_HEADERS_TIMEOUT_MS', 10_000, 1000, 600_000);
+  if (headersTimeoutMs > requestTimeoutMs)
+    throw new SettingsError(
+      `KIVOMO_HEADERS_TIMEOUT_MS (${headersTimeoutMs}) must not exceed KIVOMO_REQUEST_TIMEOUT_MS (${requestTimeoutMs})`,
+    );
+  return { requestTimeoutMs, headersTimeoutMs };
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   const host = value(env, 'KIVOMO_HOST') ?? '127.0.0.1';
   const port = integer(env, 'KIVOMO_PORT', 8080, 1, 65535);
@@ -223,5 +242,9 @@ export function loadSettings(env: Env = process.env): Settings {
     reportRetentionDays: integer(env, 'KIVOMO_REPORT_RETENTION_DAYS', 90, 1, 3650),
     rateLimitPerMin: integer(env, 'KIVOMO_RATE_LIMIT_PER_MIN', 30, 1, 1_000_000),
     smsPerAddressHourly: integer(env, 'KIVOMO_SMS_PER_ADDRESS_HOURLY', 10, 1, 1_000_000),
+    loginPerAddressPerMin: integer(env, 'KIVOMO_LOGIN_PER_ADDRESS_PER_MIN', 10, 1, 1_000_000),
+    loginPerPhoneHourly: integer(env, 'KIVOMO_LOGIN_PER_PHONE_HOURLY', 10, 1, 1_000_000),
+    ipv6PrefixBits: integer(env, 'KIVOMO_IPV6_PREFIX', 64, 16, 128),
+    ...timeouts(env),
   };
 }

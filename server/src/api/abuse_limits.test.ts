@@ -88,6 +88,117 @@ describe('requests per client address and minute', () => {
   });
 });
 
+describe('one client, one key', () => {
+  /** Token requests through the trusted proxy, each naming the client as written; answers the refusals. */
+  async function refusalsFor(s: TestServers, clients: string[]) {
+    const refused = [];
+    for (const client of clients) {
+      const answer = await send(
+        s,
+        '/smsApp/token',
+        { deviceInfo: 'd' },
+        { address: '10.0.0.1', headers: { 'x-forwarded-for': client } },
+      );
+      refused.push(answer.message === tooFrequent);
+    }
+    return refused;
+  }
+
+  it.each([
+    [
+      'five addresses of one IPv6 /64',
+      ['2001:db8:9:9::5', '2001:db8:9:9::6', '2001:db8:9:9::7', '2001:db8:9:9::8', '2001:db8:9:9::9'],
+    ],
+    [
+      'one IPv4 address in five spellings',
+      ['203.0.113.9', '::ffff:203.0.113.9', '[::ffff:cb00:7109]:443', '203.0.113.9:8080', '0xcb007109'],
+    ],
+  ])('counts %s as one client', async (_, clients) => {
+    const s = await servers({ KIVOMO_RATE_LIMIT_PER_MIN: '2', KIVOMO_TRUST_PROXY: '10.0.0.1' });
+    expect(await refusalsFor(s, clients)).toEqual([false, false, true, true, true]);
+    expect(await refusalsFor(s, ['2001:db8:9:a::5', '198.51.100.3'])).toEqual([false, false]);
+  });
+
+  it('counts made-up forwarded values as the proxy that sent them', async () => {
+    const s = await servers({ KIVOMO_RATE_LIMIT_PER_MIN: '2', KIVOMO_TRUST_PROXY: '10.0.0.1' });
+    expect(await refusalsFor(s, ['x1', 'x2', 'unknown', '[203.0.113.9]'])).toEqual([
+      false,
+      false,
+      true,
+      true,
+    ]);
+  });
+
+  it('reads only the hops of trusted proxies, from the right', async () => {
+    const s = await servers({ KIVOMO_RATE_LIMIT_PER_MIN: '2', KIVOMO_TRUST_PROXY: '10.0.0.1,10.0.0.2' });
+    // Whatever the client writes left of the hop our proxies added, that hop is the client.
+    const refused = await refusalsFor(s, [
+      '192.0.2.1, 198.51.100.7, 10.0.0.2',
+      '192.0.2.2, 198.51.100.7, 10.0.0.2',
+      '192.0.2.3, 198.51.100.7',
+    ]);
+    expect(refused).toEqual([false, false, true]);
+  });
+});
+
+describe('login tries', () => {
+  const phoneOf = (index: number) => `1390000${String(index).padStart(4, '0')}`;
+  const loginBody = (phone: string, smsCode = '0000') => ({
+    loginType: 'PHONE_CODE',
+    deviceInfo: 'guesser',
+    phone,
+    smsCode,
+  });
+
+  it('lets one address try only so many logins a minute, at any numbers', async () => {
+    const s = await servers({ KIVOMO_LOGIN_PER_ADDRESS_PER_MIN: '10' });
+    const token = (await send(s, '/smsApp/token', { deviceInfo: 'guesser' })).data as string;
+    const messages = [];
+    for (let index = 0; index < 200; index += 1)
+      messages.push((await send(s, '/oauthApp/login', loginBody(phoneOf(index)), { token })).message);
+    expect(messages.filter((message) => message !== tooFrequent)).toHaveLength(10);
+    const elsewhere = await send(s, '/oauthApp/login', loginBody(phoneOf(500)), {
+      token,
+      address: '198.51.100.2',
+    });
+    expect(elsewhere.message).not.toBe(tooFrequent);
+    s.clock.advance(60_000);
+    expect((await send(s, '/oauthApp/login', loginBody(phoneOf(501)), { token })).message).not.toBe(
+      tooFrequent,
+    );
+  });
+
+  it('lets one phone be tried only so many times an hour, from any addresses', async () => {
+    const s = await servers({ KIVOMO_LOGIN_PER_PHONE_HOURLY: '3' });
+    const phone = phoneOf(1);
+    /** A pending token with a code sent for the phone; answers both. */
+    const codeFor = async (device: string) => {
+      const token = (await send(s, '/smsApp/token', { deviceInfo: device })).data as string;
+      expect((await send(s, '/smsApp/send', { deviceInfo: device, phone }, { token })).success).toBe(true);
+      const row = await s.servers.db.get('SELECT code FROM sms_outbox ORDER BY id DESC LIMIT 1');
+      return { token, code: (row as { code: string }).code };
+    };
+    const tryFrom = (index: number, token: string, smsCode: string) =>
+      send(
+        s,
+        '/oauthApp/login',
+        { ...loginBody(phone, smsCode), deviceInfo: 'owner' },
+        {
+          token,
+          address: `198.51.100.${index}`,
+        },
+      );
+    const { token, code } = await codeFor('owner');
+    const wrong = code === '0000' ? '1111' : '0000';
+    for (let index = 0; index < 3; index += 1)
+      expect((await tryFrom(index, token, wrong)).message).toBe('验证码错误');
+    expect(await tryFrom(3, token, code)).toMatchObject({ success: false, message: tooFrequent });
+    s.clock.advance(3600_000);
+    const fresh = await codeFor('owner');
+    expect((await tryFrom(4, fresh.token, fresh.code)).success).toBe(true);
+  });
+});
+
 describe('SMS codes per client address', () => {
   /** One bombing step: a fresh device id, its pending token, and a code to a new number. */
   async function bomb(s: TestServers, index: number, address?: string) {
@@ -144,6 +255,12 @@ describe('body sizes', () => {
       400,
     ],
     ['a pending-token request of 2 KB', '/smsApp/token', { deviceInfo: 'x'.repeat(2000) }, 413],
+    [
+      'a device description of 4,000 CJK characters (12 KB)',
+      '/appLogApp/addLog',
+      { deviceInfo: 'big', deviceDetail: '设'.repeat(4000) },
+      400,
+    ],
   ])('refuses %s in the envelope and stores nothing', async (_, path, body, status) => {
     const s = await servers({});
     const answer = await send(s, path, body);

@@ -135,6 +135,29 @@ describe('login', () => {
     });
   });
 
+  it('keeps a code to the pending token and the device that asked for it', async () => {
+    const victim = await pendingToken('victim-phone');
+    await t.post('/smsApp/send', { phone, deviceInfo: 'victim-phone' }, victim);
+    const code = await lastCode();
+    const wrong = code === '0000' ? '1111' : '0000';
+    const stranger = await pendingToken('stranger');
+    const tries = [];
+    for (let index = 0; index < 8; index += 1) {
+      tries.push((await login(wrong, stranger, 'stranger')).message);
+      tries.push(
+        (await t.post('/oauthApp/login', { loginType: 'PHONE_CODE', phone, smsCode: wrong })).message,
+      );
+    }
+    expect(new Set(tries)).toEqual(new Set(['验证码已失效，请重新获取', '验证信息已失效，请重新获取验证码']));
+    // The right code is no use with another token, or with the victim's token from another device.
+    expect((await login(code, stranger, 'stranger')).success).toBe(false);
+    expect(await login(code, victim, 'stranger')).toMatchObject({
+      success: false,
+      message: '验证信息已失效，请重新获取验证码',
+    });
+    expect((await login(code, victim, 'victim-phone')).success).toBe(true);
+  });
+
   it('answers 400 for a body without the code', async () => {
     const answer = await t.post('/oauthApp/login', { loginType: 'PHONE_CODE', phone }, await pendingToken());
     expect(answer).toMatchObject({ status: 400, success: false });

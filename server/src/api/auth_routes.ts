@@ -1,14 +1,15 @@
 import type { FastifyInstance } from 'fastify';
-import { createSession, endSession, issuePendingToken, pendingTokenDevice } from '../auth/sessions';
+import { createSession, endSession, issuePendingToken, pendingToken } from '../auth/sessions';
 import { createUser, findUserByPhone, type UserRow } from '../db/users';
 import { ok, Refusal } from '../http/envelope';
-import { limitPerAddress, RateLimiter } from '../http/rate_limit';
+import { RateLimiter, tooFrequent } from '../http/rate_limit';
 import { body, bodyLimits, deviceDescription, text } from '../http/schemas';
 import { consumeLoginCode, mainlandMobile, sendLoginCode } from '../sms/sms_codes';
 import type { ApiContext } from './context';
 
 const deviceId = { type: 'string', minLength: 1, maxLength: 200 };
 const hourMs = 3600_000;
+const expiredToken = '验证信息已失效，请重新获取验证码';
 
 interface LoginBody {
   loginType: string;
@@ -40,12 +41,14 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ApiContext): void 
   const { db, settings, clock } = ctx;
   // A new device id per request passes the per-device limit, so the sends of one address are capped too.
   const smsPerAddress = new RateLimiter(db, 'sms-sends', settings.smsPerAddressHourly, hourMs, clock);
+  // Guesses at codes: an address tries only so many logins a minute, and a phone gets only so many tries an hour.
+  const loginsPerPhone = new RateLimiter(db, 'login-phone', settings.loginPerPhoneHourly, hourMs, clock);
 
   app.post<{ Body: { deviceInfo: string } }>(
     '/smsApp/token',
     {
       bodyLimit: bodyLimits.tiny,
-      onRequest: limitPerAddress(db, '/smsApp/token', settings.rateLimitPerMin, clock),
+      onRequest: ctx.limitPerClient('/smsApp/token', settings.rateLimitPerMin),
       schema: { body: body({ deviceInfo: deviceId }, ['deviceInfo']) },
     },
     async (request) => ok(await issuePendingToken(db, request.body.deviceInfo, ctx.now())),
@@ -55,20 +58,21 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ApiContext): void 
     '/smsApp/send',
     {
       bodyLimit: bodyLimits.tiny,
-      onRequest: limitPerAddress(db, '/smsApp/send', settings.rateLimitPerMin, clock),
+      onRequest: ctx.limitPerClient('/smsApp/send', settings.rateLimitPerMin),
       schema: { body: body({ phone: text(20) }, ['phone']) },
     },
     async (request) => {
       const now = ctx.now();
-      const device = await pendingTokenDevice(db, request, now);
-      if (device === null) throw new Refusal('验证信息已失效，请重新获取验证码');
-      if (!(await smsPerAddress.reserve(request.ip))) throw new Refusal('验证码发送次数过多，请稍后再试');
+      const pending = await pendingToken(db, request, now);
+      if (pending === null) throw new Refusal(expiredToken);
+      const client = ctx.client(request);
+      if (!(await smsPerAddress.reserve(client))) throw new Refusal('验证码发送次数过多，请稍后再试');
       let code: string;
       try {
-        code = await sendLoginCode(db, settings, { phone: request.body.phone, deviceId: device, now });
+        code = await sendLoginCode(db, settings, { phone: request.body.phone, pending, now });
       } catch (error) {
         // Only codes that went out count against the address.
-        await smsPerAddress.release(request.ip);
+        await smsPerAddress.release(client);
         throw error;
       }
       ctx.log(
@@ -82,6 +86,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ApiContext): void 
     '/oauthApp/login',
     {
       bodyLimit: bodyLimits.withDevice,
+      onRequest: ctx.limitPerClient('/oauthApp/login', settings.loginPerAddressPerMin),
       schema: {
         body: body(
           {
@@ -103,7 +108,12 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ApiContext): void 
       if (!mainlandMobile.test(phone)) throw new Refusal('手机号码输入有误，请输入正确的手机号码！');
       if (!/^\d{4}$/.test(smsCode)) throw new Refusal('验证码错误');
       const now = ctx.now();
-      await consumeLoginCode(db, settings.smsMaxAttempts, phone, smsCode, now);
+      // The code counts only with the pending token it was sent for, from that token's device: a stranger's
+      // tries with another token neither reach nor use up someone else's code.
+      const pending = await pendingToken(db, request, now);
+      if (pending === null || pending.deviceId !== request.body.deviceInfo) throw new Refusal(expiredToken);
+      if (!(await loginsPerPhone.take(phone))) throw new Refusal(tooFrequent);
+      await consumeLoginCode(db, settings.smsMaxAttempts, { phone, code: smsCode, pending, now });
       return db.transaction(async (tx) => {
         // Two logins of a new phone at once must not both create its account.
         await tx.lock(`account:${phone}`);

@@ -1,10 +1,13 @@
 import type { FastifyRequest } from 'fastify';
-import { requireUser, requireUserId } from '../auth/sessions';
 import type { Clock } from '../clock';
 import type { Db } from '../db/sql';
-import type { UserRow } from '../db/users';
+import { findUserById, type UserRow } from '../db/users';
+import { requestClient } from '../http/client_address';
+import { limitPerClient } from '../http/rate_limit';
+import { Unauthorized } from '../http/envelope';
 import { type Addresses, addressesFor } from '../http/origins';
 import type { Settings } from '../settings';
+import { signedInUserId } from './sign_in_gate';
 
 /** What every API module works with. */
 export class ApiContext {
@@ -25,13 +28,24 @@ export class ApiContext {
     return this.clock.now();
   }
 
-  /** The signed-in user's id; what nearly every signed-in path needs. */
-  userId(request: FastifyRequest): Promise<number> {
-    return requireUserId(this.db, request, this.clock.now());
+  /** The key the per-client limits count the request's client under. */
+  readonly client = (request: FastifyRequest): string => requestClient(request, this.settings.ipv6PrefixBits);
+
+  /** An onRequest hook letting each client make `perMinute` requests a minute to the path. */
+  limitPerClient(path: string, perMinute: number) {
+    return limitPerClient(this.db, path, perMinute, this.clock, this.client);
+  }
+
+  /** The signed-in user's id (resolved by the sign-in gate); what nearly every signed-in path needs. */
+  async userId(request: FastifyRequest): Promise<number> {
+    return signedInUserId(request);
   }
 
   /** The signed-in user's whole account row. */
-  user(request: FastifyRequest): Promise<UserRow> {
-    return requireUser(this.db, request, this.clock.now());
+  async user(request: FastifyRequest): Promise<UserRow> {
+    const user = await findUserById(this.db, signedInUserId(request));
+    // The foreign key keeps the user behind a session; a row gone since the gate ran is a session gone.
+    if (!user) throw new Unauthorized();
+    return user;
   }
 }

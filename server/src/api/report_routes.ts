@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../http/envelope';
-import { limitPerAddress } from '../http/rate_limit';
 import { body, bodyLimits, deviceDescription, text } from '../http/schemas';
 import type { ApiContext } from './context';
 
@@ -11,13 +10,13 @@ const deviceId = { type: 'string', minLength: 1, maxLength: 200 };
  * them, so a client address gets only so many a minute: a new device id each time would otherwise fill the disk.
  */
 export function registerReportRoutes(app: FastifyInstance, ctx: ApiContext): void {
-  const { db, settings, clock } = ctx;
+  const { db, settings } = ctx;
 
   app.post<{ Body: { deviceInfo: string; channel?: string; appVersion?: string; deviceDetail?: string } }>(
     '/appLogApp/addLog',
     {
       bodyLimit: bodyLimits.withDevice,
-      onRequest: limitPerAddress(db, '/appLogApp/addLog', settings.rateLimitPerMin, clock),
+      onRequest: ctx.limitPerClient('/appLogApp/addLog', settings.rateLimitPerMin),
       schema: {
         body: body(
           { deviceInfo: deviceId, channel: text(100), appVersion: text(40), deviceDetail: deviceDescription },
@@ -40,7 +39,7 @@ export function registerReportRoutes(app: FastifyInstance, ctx: ApiContext): voi
     '/wakeUpUserApp/wakeupComplete',
     {
       bodyLimit: bodyLimits.withDevice,
-      onRequest: limitPerAddress(db, '/appLogApp/addLog', settings.rateLimitPerMin, clock),
+      onRequest: ctx.limitPerClient('/wakeUpUserApp/wakeupComplete', settings.rateLimitPerMin),
       schema: { body: body({ deviceInfo: deviceId, deviceData: deviceDescription }, ['deviceInfo']) },
     },
     async (request) => {

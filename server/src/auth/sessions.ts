@@ -1,7 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { dayMs } from '../clock';
 import type { Queries } from '../db/sql';
-import type { UserRow } from '../db/users';
 import { Unauthorized } from '../http/envelope';
 import { digest, newToken } from './tokens';
 
@@ -72,16 +71,6 @@ export async function requireUserId(db: Queries, request: FastifyRequest, now: n
   return session.user_id;
 }
 
-/** The signed-in user of the request, the whole account row, or Unauthorized (HTTP 401). */
-export async function requireUser(db: Queries, request: FastifyRequest, now: number): Promise<UserRow> {
-  const user = await db.get<UserRow>(
-    `SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND s.expires_at > ?`,
-    [digest(sessionToken(request)), now],
-  );
-  if (!user) throw new Unauthorized();
-  return user;
-}
-
 export async function issuePendingToken(db: Queries, deviceId: string, now: number): Promise<string> {
   const token = newToken();
   await db.run(
@@ -91,17 +80,25 @@ export async function issuePendingToken(db: Queries, deviceId: string, now: numb
   return token;
 }
 
-/** The device a live pending token was issued to, or null. */
-export async function pendingTokenDevice(
+/** A live pending token: what the login page holds between asking for a code and signing in with it. */
+export interface PendingToken {
+  tokenHash: string;
+  /** The device it was issued to. */
+  deviceId: string;
+}
+
+/** The live pending token the request carries, or null. */
+export async function pendingToken(
   db: Queries,
   request: FastifyRequest,
   now: number,
-): Promise<string | null> {
+): Promise<PendingToken | null> {
   const token = accessToken(request);
   if (token === null) return null;
+  const tokenHash = digest(token);
   const row = await db.get<{ device_id: string }>(
     'SELECT device_id FROM pending_tokens WHERE token_hash = ? AND expires_at > ?',
-    [digest(token), now],
+    [tokenHash, now],
   );
-  return row?.device_id ?? null;
+  return row ? { tokenHash, deviceId: row.device_id } : null;
 }

@@ -69,6 +69,15 @@ export const migrations: readonly Migration[] = [
       await tx.exec(expiryIndexSql);
     },
   },
+  {
+    version: 5,
+    name: 'login codes belong to the pending token that asked for them',
+    async up(tx) {
+      // Codes sent before have no token and can no longer be used; they live five minutes by default.
+      await tx.exec(`ALTER TABLE sms_codes ADD COLUMN pending_token_hash TEXT NOT NULL DEFAULT '';
+        CREATE INDEX IF NOT EXISTS sms_codes_pending_token ON sms_codes(pending_token_hash);`);
+    },
+  },
 ];
 
 export const latestVersion = migrations.reduce((latest, { version }) => Math.max(latest, version), 0);

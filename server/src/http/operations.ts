@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { appliedVersion, latestVersion } from '../db/migrations';
 import type { Db } from '../db/sql';
-import { pathOf } from './url_path';
+import { requestedPath } from './edge_guard';
 
 /**
  * GET /healthz for load balancers and orchestrators: 200 while the database answers and has every migration of
@@ -34,15 +34,24 @@ function isoNow(): string {
   return stamp;
 }
 
+/** Characters of a path a log line keeps; a longer path is cut there and marked with what was left out. */
+export const loggedPathLength = 200;
+
+export function loggedPath(path: string): string {
+  if (path.length <= loggedPathLength) return path;
+  return `${path.slice(0, loggedPathLength)}…[${path.length - loggedPathLength} more]`;
+}
+
 /**
- * One JSON line per answered request: method, path, status and milliseconds. The query string is left out, and
- * no header or body is ever written, so tokens and codes stay out of the log. The line is written by hand (only
- * the path needs escaping), as it is written for every request.
+ * One JSON line per answered request: method, path (cut to `loggedPathLength`), status and milliseconds, so a
+ * line stays short however long the path a client sends. The query string is left out, and no header or body is
+ * ever written, so tokens and codes stay out of the log. The line is written by hand (only the path needs
+ * escaping), as it is written for every request.
  */
 export function logRequests(server: FastifyInstance, write: (line: string) => void): void {
   server.addHook('onResponse', (request, reply, done) => {
     write(
-      `{"time":"${isoNow()}","method":"${request.method}","path":${JSON.stringify(pathOf(request.url))},` +
+      `{"time":"${isoNow()}","method":"${request.method}","path":${JSON.stringify(loggedPath(requestedPath(request)))},` +
         `"status":${reply.statusCode},"ms":${Math.round(reply.elapsedTime * 10) / 10}}`,
     );
     done();

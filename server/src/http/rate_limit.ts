@@ -62,12 +62,18 @@ export class RateLimiter {
 export const tooFrequent = '操作过于频繁，请稍后再试';
 
 /**
- * An onRequest hook of one path that lets each client address make `perMinute` requests a minute, refusing the
- * rest before their body is even read.
+ * An onRequest hook of one path that lets each client make `perMinute` requests a minute, refusing the rest
+ * before their body is even read. `clientOf` gives the client's key (`requestClient`).
  */
-export function limitPerAddress(db: Db, path: string, perMinute: number, clock: Clock) {
+export function limitPerClient(
+  db: Db,
+  path: string,
+  perMinute: number,
+  clock: Clock,
+  clientOf: (request: FastifyRequest) => string,
+) {
   const limiter = new RateLimiter(db, path, perMinute, 60_000, clock);
   return async (request: FastifyRequest): Promise<void> => {
-    if (!(await limiter.take(request.ip))) throw new Refusal(tooFrequent);
+    if (!(await limiter.take(clientOf(request)))) throw new Refusal(tooFrequent);
   };
 }

@@ -42,8 +42,19 @@ export function body(properties: Properties = {}, required: string[] = []): obje
 
 export const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 
-/** The app's description of the device or its web view: a JSON text of well under a kilobyte. */
-export const deviceDescription = text(4000);
+/**
+ * A schema keyword for texts: at most this many bytes in UTF-8. `maxLength` counts characters, and 4,000 CJK
+ * characters are 12 KB.
+ */
+export const maxBytesKeyword = {
+  keyword: 'maxBytes',
+  type: 'string',
+  schemaType: 'number',
+  validate: (max: number, data: string) => Buffer.byteLength(data, 'utf8') <= max,
+} as const;
+
+/** The app's description of the device or its web view: a JSON text of well under a kilobyte, kept as sent. */
+export const deviceDescription = { type: 'string', maxBytes: 4096 } as const;
 
 /**
  * Largest bodies in bytes. Every API body fits `short` (ids, paging, positions, a scanned QR text); the SMS

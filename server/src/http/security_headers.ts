@@ -1,11 +1,11 @@
 import { createHash } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { Settings } from '../settings';
 import { pageStyle } from './html';
 import { appOrigins } from './origins';
 import { pathOf } from './url_path';
 
-type Headers = Record<string, string>;
+export type Headers = Record<string, string>;
 
 /** Sent by both origins: no content sniffing, and other sites learn at most our origin, never a path. */
 const common: Headers = {
@@ -30,8 +30,8 @@ function appPolicy(ancestors: string): Headers {
 const probeHeaders = appPolicy("'self'");
 const otherAppHeaders = appPolicy("'none'");
 
-export function appHeaders(request: FastifyRequest): Headers {
-  return pathOf(request.url) === probePage ? probeHeaders : otherAppHeaders;
+export function appHeaders(path: string): Headers {
+  return path === probePage ? probeHeaders : otherAppHeaders;
 }
 
 function styleHash(css: string): string {
@@ -58,10 +58,10 @@ export function webHostHeaders(settings: Settings): () => Headers {
   return () => headers;
 }
 
-/** Puts the headers on every answer of the server, errors and 404s included. */
-export function sendHeaders(server: FastifyInstance, headersFor: (request: FastifyRequest) => Headers): void {
+/** Puts the headers on every answer of the server, errors and 404s included, by the path it answers. */
+export function sendHeaders(server: FastifyInstance, headersFor: (path: string) => Headers): void {
   server.addHook('onSend', (request, reply, payload, done) => {
-    reply.headers(headersFor(request));
+    reply.headers(headersFor(pathOf(request.url)));
     done(null, payload);
   });
 }

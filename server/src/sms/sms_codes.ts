@@ -1,3 +1,4 @@
+import type { PendingToken } from '../auth/sessions';
 import { digest, randomCode } from '../auth/tokens';
 import { chinaDayStart } from '../clock';
 import type { Db } from '../db/sql';
@@ -12,7 +13,8 @@ function codeDigest(phone: string, code: string): string {
 
 interface SendRequest {
   phone: string;
-  deviceId: string;
+  /** The pending token that asks for the code: only it can sign in with the code. */
+  pending: PendingToken;
   now: number;
 }
 
@@ -25,9 +27,10 @@ type SmsSettings = Pick<Settings, 'smsIntervalS' | 'smsDailyLimit' | 'smsCodeTtl
 export async function sendLoginCode(
   db: Db,
   settings: SmsSettings,
-  { phone, deviceId, now }: SendRequest,
+  { phone, pending, now }: SendRequest,
 ): Promise<string> {
   if (!mainlandMobile.test(phone)) throw new Refusal('手机号码输入有误，请输入正确的手机号码！');
+  const { deviceId } = pending;
   return db.transaction(async (tx) => {
     // Two sends for one phone or device take turns, on whichever instance they arrive, so the limits hold.
     await tx.lock(`sms:phone:${phone}`);
@@ -48,8 +51,9 @@ export async function sendLoginCode(
     }
     const code = settings.smsFixedCode ?? randomCode();
     await tx.run(
-      'INSERT INTO sms_codes (phone, device_id, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-      [phone, deviceId, codeDigest(phone, code), now, now + settings.smsCodeTtlS * 1000],
+      `INSERT INTO sms_codes (phone, device_id, pending_token_hash, code_hash, created_at, expires_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+      [phone, deviceId, pending.tokenHash, codeDigest(phone, code), now, now + settings.smsCodeTtlS * 1000],
     );
     const body = `【Kivomo】您的登录验证码是${code}，${Math.round(settings.smsCodeTtlS / 60)}分钟内有效，请勿告诉他人。`;
     await tx.run('INSERT INTO sms_outbox (phone, code, body, created_at) VALUES (?, ?, ?, ?)', [
@@ -70,21 +74,31 @@ interface CodeRow {
   used_at: number | null;
 }
 
-/** Accepts the phone's latest code once; wrong tries count against it and use it up at the limit. */
+interface LoginTry {
+  phone: string;
+  code: string;
+  /** The pending token the try carries, already checked to be live and of the try's device. */
+  pending: PendingToken;
+  now: number;
+}
+
+/**
+ * Accepts, once, the latest code sent to the phone for this pending token; wrong tries count against that code
+ * alone and use it up at the limit. Another token's code for the same phone is not touched.
+ */
 export async function consumeLoginCode(
   db: Db,
   maxAttempts: number,
-  phone: string,
-  code: string,
-  now: number,
+  { phone, code, pending, now }: LoginTry,
 ): Promise<void> {
   // A refusal after counting a wrong try must still store the count, so the outcome leaves the transaction as a value.
   const refusal = await db.transaction(async (tx): Promise<string | null> => {
     // Concurrent tries at one phone's code take turns: each sees the count the one before it left.
     await tx.lock(`sms:phone:${phone}`);
     const row = await tx.get<CodeRow>(
-      'SELECT id, code_hash, expires_at, failed_attempts, used_at FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1',
-      [phone],
+      `SELECT id, code_hash, expires_at, failed_attempts, used_at FROM sms_codes
+       WHERE pending_token_hash = ? AND phone = ? AND device_id = ? ORDER BY id DESC LIMIT 1`,
+      [pending.tokenHash, phone, pending.deviceId],
     );
     if (!row || row.used_at !== null) return '验证码已失效，请重新获取';
     if (row.expires_at <= now) return '验证码已过期，请重新获取';

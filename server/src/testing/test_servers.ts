@@ -20,7 +20,10 @@ export interface TestServers {
   clock: ManualClock;
   settings: Settings;
   dbFile: string;
+  /** The operator's console lines (SMS codes, failures). */
   lines: string[];
+  /** The request log's lines. */
+  requestLines: string[];
   post(path: string, body?: object, token?: string, headers?: Record<string, string>): Promise<Answer>;
   /** Signs a phone in through the real SMS road and returns the session token and login answer. */
   login(phone: string, device?: string): Promise<{ token: string; userNo: number; answer: Answer }>;
@@ -46,11 +49,18 @@ export async function startTestServers(env: Record<string, string> = {}): Promis
     // Tests sign many users in from one address; the tests of the limits set their own.
     KIVOMO_RATE_LIMIT_PER_MIN: '100000',
     KIVOMO_SMS_PER_ADDRESS_HOURLY: '100000',
+    KIVOMO_LOGIN_PER_ADDRESS_PER_MIN: '100000',
+    KIVOMO_LOGIN_PER_PHONE_HOURLY: '100000',
     ...env,
   });
   const clock = new ManualClock(testStart);
   const lines: string[] = [];
-  const servers = await buildServers(settings, { clock, log: (line) => lines.push(line) });
+  const requestLines: string[] = [];
+  const servers = await buildServers(settings, {
+    clock,
+    log: (line) => lines.push(line),
+    requestLog: (line) => requestLines.push(line),
+  });
 
   async function post(path: string, body: object = {}, token?: string, headers: Record<string, string> = {}) {
     const response = await servers.app.inject({
@@ -85,6 +95,7 @@ export async function startTestServers(env: Record<string, string> = {}): Promis
     settings,
     dbFile,
     lines,
+    requestLines,
     post,
     login,
     async close() {
