@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ManualClock } from '../clock';
-import { ListedCabinets, qrCodeOf } from '../db/cabinets';
+import { foreignQr, ListedCabinets, readQrText, unreadableQr } from '../db/cabinets';
 import type { Queries } from '../db/sql';
 import { startTestServers, type TestServers } from '../testing/test_servers';
 
@@ -13,33 +13,54 @@ afterAll(async () => {
 });
 
 describe('QR check', () => {
+  const webOrigin = 'https://h5.kivomo.example';
   it.each([
-    ['http://127.0.0.1:8081/c/KV1001', 'KV1001'],
-    ['https://192.168.1.20:8081/c/KV1002/', 'KV1002'],
-    ['  http://kivomo.example/c/KV1003?from=poster  ', 'KV1003'],
-    ['ftp://host/c/KV1001', null],
-    ['http://host/x/c/KV1001', null],
-    ['http://host/c/', null],
+    ['https://h5.kivomo.example/c/KV1001', 'KV1001'],
+    ['http://h5.kivomo.example/c/KV1002/', 'KV1002'],
+    ['HTTPS://H5.Kivomo.EXAMPLE/c/KV1003', 'KV1003'],
+    ['https://h5.kivomo.example:443/c/KV1001', 'KV1001'],
+    ['  https://h5.kivomo.example/c/KV1003?from=poster  ', 'KV1003'],
     ['KV1001', 'KV1001'],
     ['  KV1002 ', 'KV1002'],
-    ['KV 1001', null],
-    ['KV1001;DROP', null],
-    ['', null],
   ])('reads %s as %s', (text, code) => {
-    expect(qrCodeOf(text)).toBe(code);
+    expect(readQrText(text, webOrigin)).toEqual({ code });
+  });
+
+  it.each([
+    ['http://evil.example/c/KV1001', foreignQr],
+    ['https://h5.kivomo.example.evil.example/c/KV1001', foreignQr],
+    ['https://h5.kivomo.example:8443/c/KV1001', foreignQr],
+    ['https://evil.example/?u=https://h5.kivomo.example/c/KV1001', foreignQr],
+    ['https://h5.kivomo.example/c/KV1001/../KV1002', unreadableQr],
+    ['https://h5.kivomo.example/c/KV1001/%2e%2e/KV1002', unreadableQr],
+    ['https://h5.kivomo.example/c/%4BV1001', unreadableQr],
+    ['https://h5.kivomo.example/x/../c/KV1001', unreadableQr],
+    ['https://evil@h5.kivomo.example/c/KV1001', unreadableQr],
+    ['https://h5.kivomo.example\\@evil.example/c/KV1001', unreadableQr],
+    ['https://h5.kivomo.example/x/c/KV1001', unreadableQr],
+    ['https://h5.kivomo.example/c/', unreadableQr],
+    ['ftp://h5.kivomo.example/c/KV1001', unreadableQr],
+    ['weixin://something', unreadableQr],
+    ['KV 1001', unreadableQr],
+    ['KV1001;DROP', unreadableQr],
+    ['', unreadableQr],
+  ])('refuses %s', (text, refusal) => {
+    expect(readQrText(text, webOrigin)).toEqual({ refusal });
   });
 
   it('answers the cabinet identifier for a known code and refuses others', async () => {
-    const known = await t.post('/cabinetApp/checkCabinetQrcode', {
-      qrcodeUrl: 'http://10.0.0.7:8081/c/KV1001',
+    const check = (qrcodeUrl: string) => t.post('/cabinetApp/checkCabinetQrcode', { qrcodeUrl });
+    expect(await check(`${t.settings.publicWebOrigin}/c/KV1001`)).toMatchObject({
+      success: true,
+      data: '861001000001001',
     });
-    expect(known).toMatchObject({ success: true, data: '861001000001001' });
-    const unknown = await t.post('/cabinetApp/checkCabinetQrcode', {
-      qrcodeUrl: 'http://10.0.0.7:8081/c/NOPE',
+    expect(await check(`${t.settings.publicWebOrigin}/c/NOPE`)).toMatchObject({
+      success: false,
+      message: '柜子不存在或已下线',
     });
-    expect(unknown).toMatchObject({ success: false, message: '柜子不存在或已下线' });
-    const foreign = await t.post('/cabinetApp/checkCabinetQrcode', { qrcodeUrl: 'weixin://something' });
-    expect(foreign).toMatchObject({ success: false, message: '无法识别的二维码，请扫描柜子上的二维码' });
+    // The demo sheet's sticker pointed elsewhere still names a real code: the app must not take it.
+    expect(await check('http://evil.example/c/KV1001')).toMatchObject({ success: false, message: foreignQr });
+    expect(await check('weixin://something')).toMatchObject({ success: false, message: unreadableQr });
   });
 });
 

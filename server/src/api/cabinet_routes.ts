@@ -6,7 +6,7 @@ import {
   cabinetByQrCode,
   hasActivities,
   ListedCabinets,
-  qrCodeOf,
+  readQrText,
 } from '../db/cabinets';
 import { ok, okJson, okJsonType, Refusal } from '../http/envelope';
 import { body, latitude, longitude, offset, type Paging, pagingProperties, text } from '../http/schemas';
@@ -60,9 +60,9 @@ export function registerCabinetRoutes(app: FastifyInstance, ctx: ApiContext): vo
     '/cabinetApp/checkCabinetQrcode',
     { schema: { body: body({ qrcodeUrl: text(2000) }, ['qrcodeUrl']) } },
     async (request) => {
-      const code = qrCodeOf(request.body.qrcodeUrl);
-      if (code === null) throw new Refusal('无法识别的二维码，请扫描柜子上的二维码');
-      const cabinet = await cabinetByQrCode(db, code);
+      const reading = readQrText(request.body.qrcodeUrl, ctx.settings.publicWebOrigin);
+      if ('refusal' in reading) throw new Refusal(reading.refusal);
+      const cabinet = await cabinetByQrCode(db, reading.code);
       if (!cabinet) throw new Refusal(unknownCabinet);
       return ok(cabinet.third_imei);
     },

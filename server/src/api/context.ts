@@ -3,9 +3,9 @@ import type { Clock } from '../clock';
 import type { Db } from '../db/sql';
 import { findUserById, type UserRow } from '../db/users';
 import { requestClient } from '../http/client_address';
-import { limitPerClient } from '../http/rate_limit';
 import { Unauthorized } from '../http/envelope';
 import { type Addresses, addressesFor } from '../http/origins';
+import { limitPerClient } from '../http/rate_limit';
 import type { Settings } from '../settings';
 import { signedInUserId } from './sign_in_gate';
 

@@ -79,21 +79,35 @@ export async function hasActivities(db: Queries, cabinetId: number): Promise<boo
 }
 
 const cabinetCode = /^[A-Za-z0-9_-]{1,40}$/;
-
 /**
- * The cabinet code in a scanned QR text: any http(s) address whose path is "/c/<code>" (the host does not
- * matter), or the code printed under the QR, typed by hand.
+ * A cabinet's address as printed: scheme, host, "/c/<code>", at most a trailing "/" and a query or fragment.
+ * Read from the text as scanned, because the URL parser would resolve "/c/KV1001/../KV1002" to another code.
  */
-export function qrCodeOf(text: string): string | null {
-  const trimmed = text.trim();
-  if (cabinetCode.test(trimmed)) return trimmed;
-  let url: URL;
+const cabinetAddress = /^https?:\/\/[^/?#@\\]+\/c\/([A-Za-z0-9_-]{1,40})\/?(?:[?#].*)?$/i;
+
+export const unreadableQr = '无法识别的二维码，请扫描柜子上的二维码';
+export const foreignQr = '这不是 Kivomo 柜子的二维码，请扫描柜子上的二维码';
+
+/** The host (and port) of an address, in the URL parser's lower case; null for text that is no address. */
+function hostOf(text: string): string | null {
   try {
-    url = new URL(trimmed);
+    return new URL(text).host;
   } catch {
     return null;
   }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
-  const match = /^\/c\/([A-Za-z0-9_-]{1,40})\/?$/.exec(url.pathname);
-  return match?.[1] ?? null;
+}
+
+/**
+ * The cabinet code in a scanned QR text: the code printed under the QR (typed by hand), or the web host's
+ * "/c/<code>" address (the host of `webOrigin` in any case, over http or https). Another site's address, or
+ * any other text, is refused with what the user reads.
+ */
+export function readQrText(text: string, webOrigin: string): { code: string } | { refusal: string } {
+  const trimmed = text.trim();
+  if (cabinetCode.test(trimmed)) return { code: trimmed };
+  const host = /^https?:\/\//i.test(trimmed) ? hostOf(trimmed) : null;
+  if (host === null) return { refusal: unreadableQr };
+  if (host !== hostOf(webOrigin)) return { refusal: foreignQr };
+  const code = cabinetAddress.exec(trimmed)?.[1];
+  return code === undefined ? { refusal: unreadableQr } : { code };
 }

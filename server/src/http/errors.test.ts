@@ -22,11 +22,24 @@ describe('API failures', () => {
     expect((await t.post('/cabinetApp/checkCabinetQrcode', { qrcodeUrl: { nested: 1 } })).status).toBe(400);
   });
 
-  it('keeps internal errors and SQL away from the client', async () => {
+  it('keeps internal errors and SQL away from the client, and writes a flood of one failure once', async () => {
     await t.servers.db.exec('DROP TABLE agreements');
-    const answer = await t.post('/aggreementApp', { current: 1, pageSize: 20 });
-    expect(answer).toEqual({ status: 500, success: false, message: '系统繁忙，请稍后再试', data: null });
-    expect(t.lines.some((line) => line.includes('agreements'))).toBe(true);
+    t.lines.length = 0;
+    for (let index = 0; index < 200; index += 1) {
+      const response = await t.servers.app.inject({
+        method: 'POST',
+        url: `/api/aggreementApp?${'q'.repeat(15_000)}${index}`,
+        payload: { current: 1, pageSize: 20 },
+      });
+      expect(response.statusCode).toBe(500);
+      expect(response.json()).toEqual({ success: false, message: '系统繁忙，请稍后再试', data: null });
+    }
+    expect(t.lines).toHaveLength(1);
+    const [line = ''] = t.lines;
+    expect(line).toMatch(/^\[error\] POST \/api\/aggreementApp .*agreements/);
+    expect(line).not.toContain('qqq');
+    expect(line.split('\n').length).toBeLessThanOrEqual(5);
+    expect(Buffer.byteLength(line)).toBeLessThan(1200);
   });
 });
 
