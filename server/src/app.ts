@@ -1,7 +1,6 @@
 import { resolve } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerAuthRoutes } from './api/auth_routes';
-import { gateSignedInRoutes } from './api/sign_in_gate';
 import { registerCabinetRoutes } from './api/cabinet_routes';
 import { registerContentRoutes } from './api/content_routes';
 import { ApiContext } from './api/context';
@@ -11,6 +10,7 @@ import { registerNotificationRoutes } from './api/notification_routes';
 import { registerOrderRoutes } from './api/order_routes';
 import { registerPointRoutes } from './api/point_routes';
 import { registerReportRoutes } from './api/report_routes';
+import { gateSignedInRoutes } from './api/sign_in_gate';
 import { registerUserRoutes } from './api/user_routes';
 import { type Clock, systemClock } from './clock';
 import { openDatabase } from './db/database';
@@ -54,7 +54,6 @@ const pictureCache = 'public, max-age=86400';
 async function registerApi(app: FastifyInstance, ctx: ApiContext): Promise<void> {
   await app.register(
     async (api) => {
-      installApiErrorHandler(api, new ErrorLog(ctx.log, () => ctx.now()));
       refuseNul(api);
       gateSignedInRoutes(api, ctx.db, ctx.clock);
       for (const register of [
@@ -109,6 +108,8 @@ export async function buildServers(settings: Settings, options: ServerOptions = 
     ...edgeOptions(settings, appHeaders),
   });
   refuseLongPaths(app);
+  // On the whole app origin, so that requests no route takes (a body too large for the 404 handler) get it too.
+  installApiErrorHandler(app, new ErrorLog(log, () => clock.now()));
   sendHeaders(app, appHeaders);
   if (options.requestLog) logRequests(app, options.requestLog);
   registerHealthCheck(app, db);
