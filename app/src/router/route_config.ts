@@ -1,11 +1,26 @@
 import type { RouteDefinition } from '../foundation/nav/navigator';
+import type { RouteTransition } from '../foundation/nav/route_entry';
 import { SplashPage } from '../page/splash/splash_page';
 import { SplashPageBinding } from '../page/splash/splash_page_binding';
 import { Routes } from './routes';
 
+/** Every route name but the splash's: their pages load on first use. */
+export type LazyRouteName = Exclude<(typeof Routes)[keyof typeof Routes], typeof Routes.splash>;
+
+/** The table of their page modules and bindings, a chunk of its own (route_pages.ts). */
+const routePages = () => import('./route_pages').then((m) => m.routePages);
+
+const lazyRoute = (name: LazyRouteName, transition?: RouteTransition): RouteDefinition => ({
+  name,
+  ...(transition ? { transition } : {}),
+  page: () => routePages().then((pages) => pages[name].page()),
+  binding: () => routePages().then((pages) => pages[name].binding()),
+});
+
 /**
  * The route table, in order. The splash, which every start shows first, comes with the entry; every other page
- * module and its binding load on first use.
+ * module and its binding load on first use, through a table that is itself loaded then, so that the entry
+ * carries no more of them than their names.
  */
 const getPages: readonly RouteDefinition[] = [
   {
@@ -13,120 +28,26 @@ const getPages: readonly RouteDefinition[] = [
     page: async () => SplashPage,
     binding: async () => new SplashPageBinding(),
   },
-  {
-    name: Routes.main,
-    page: () => import('../page/main/main_page').then((m) => m.MainPage),
-    binding: () => import('../page/main/main_page_binding').then((m) => new m.MainPageBinding()),
-  },
-  {
-    name: Routes.login,
-    page: () => import('../page/login/login_page').then((m) => m.LoginPage),
-    binding: () => import('../page/login/login_page_binding').then((m) => new m.LoginPageBinding()),
-  },
-  {
-    name: Routes.homeTab,
-    page: () => import('../page/tab/home/home_tab_page').then((m) => m.HomeTabPage),
-    binding: () => import('../page/tab/home/home_tab_page_binding').then((m) => new m.HomeTabPageBinding()),
-  },
-  {
-    name: Routes.nearbyTab,
-    page: () => import('../page/tab/nearby/nearby_tab_page').then((m) => m.NearbyTabPage),
-    binding: () =>
-      import('../page/tab/nearby/nearby_tab_page_binding').then((m) => new m.NearbyTabPageBinding()),
-  },
-  {
-    name: Routes.mallTab,
-    page: () => import('../page/tab/mall/mall_tab_page').then((m) => m.MallTabPage),
-    binding: () => import('../page/tab/mall/mall_tab_page_binding').then((m) => new m.MallTabPageBinding()),
-  },
-  {
-    name: Routes.mineTab,
-    page: () => import('../page/tab/mine/mine_tab_page').then((m) => m.MineTabPage),
-    binding: () => import('../page/tab/mine/mine_tab_page_binding').then((m) => new m.MineTabPageBinding()),
-  },
-  {
-    name: Routes.webview,
-    transition: 'fade',
-    page: () => import('../page/webview/webview_page').then((m) => m.WebviewPage),
-    binding: () => import('../page/webview/webview_page_binding').then((m) => new m.WebviewPageBinding()),
-  },
-  {
-    name: Routes.userPrefer,
-    page: () => import('../page/user_prefer/user_prefer_page').then((m) => m.UserPreferPage),
-    binding: () =>
-      import('../page/user_prefer/user_prefer_page_binding').then((m) => new m.UserPreferPageBinding()),
-  },
-  {
-    name: Routes.setting,
-    page: () => import('../page/setting/setting_page').then((m) => m.SettingPage),
-    binding: () => import('../page/setting/setting_page_binding').then((m) => new m.SettingPageBinding()),
-  },
-  {
-    name: Routes.about,
-    page: () => import('../page/about/about_page').then((m) => m.AboutPage),
-    binding: () => import('../page/about/about_page_binding').then((m) => new m.AboutPageBinding()),
-  },
-  {
-    name: Routes.msgCenter,
-    page: () => import('../page/msg_center/msg_center_page').then((m) => m.MsgCenterPage),
-    binding: () =>
-      import('../page/msg_center/msg_center_page_binding').then((m) => new m.MsgCenterPageBinding()),
-  },
-  {
-    name: Routes.sysMsgList,
-    page: () => import('../page/sys_msg_list/sys_msg_list_page').then((m) => m.SysMsgListPage),
-    binding: () =>
-      import('../page/sys_msg_list/sys_msg_list_page_binding').then((m) => new m.SysMsgListPageBinding()),
-  },
-  {
-    name: Routes.editUser,
-    page: () => import('../page/edit_user/edit_user_page').then((m) => m.EditUserPage),
-    binding: () =>
-      import('../page/edit_user/edit_user_page_binding').then((m) => new m.EditUserPageBinding()),
-  },
-  {
-    name: Routes.scoreList,
-    page: () => import('../page/score_list/score_list_page').then((m) => m.ScoreListPage),
-    binding: () =>
-      import('../page/score_list/score_list_page_binding').then((m) => new m.ScoreListPageBinding()),
-  },
-  {
-    name: Routes.cabinetDetail,
-    page: () => import('../page/cabinet_detail/cabinet_detail_page').then((m) => m.CabinetDetailPage),
-    binding: () =>
-      import('../page/cabinet_detail/cabinet_detail_page_binding').then(
-        (m) => new m.CabinetDetailPageBinding(),
-      ),
-  },
-  {
-    name: Routes.cabinetScan,
-    page: () => import('../page/cabinet_scan/cabinet_scan_page').then((m) => m.CabinetScanPage),
-    binding: () =>
-      import('../page/cabinet_scan/cabinet_scan_page_binding').then((m) => new m.CabinetScanPageBinding()),
-  },
-  {
-    name: Routes.scanner,
-    page: () => import('../page/scanner/scanner_page').then((m) => m.ScannerPage),
-    binding: () => import('../page/scanner/scanner_page_binding').then((m) => new m.ScannerPageBinding()),
-  },
-  {
-    name: Routes.activityList,
-    page: () => import('../page/activity_list/activity_list_page').then((m) => m.ActivityListPage),
-    binding: () =>
-      import('../page/activity_list/activity_list_page_binding').then((m) => new m.ActivityListPageBinding()),
-  },
-  {
-    name: Routes.outStock,
-    page: () => import('../page/out_stock/out_stock_page').then((m) => m.OutStockPage),
-    binding: () =>
-      import('../page/out_stock/out_stock_page_binding').then((m) => new m.OutStockPageBinding()),
-  },
-  {
-    name: Routes.orderList,
-    page: () => import('../page/order_list/order_list_page').then((m) => m.OrderListPage),
-    binding: () =>
-      import('../page/order_list/order_list_page_binding').then((m) => new m.OrderListPageBinding()),
-  },
+  lazyRoute(Routes.main),
+  lazyRoute(Routes.login),
+  lazyRoute(Routes.homeTab),
+  lazyRoute(Routes.nearbyTab),
+  lazyRoute(Routes.mallTab),
+  lazyRoute(Routes.mineTab),
+  lazyRoute(Routes.webview, 'fade'),
+  lazyRoute(Routes.userPrefer),
+  lazyRoute(Routes.setting),
+  lazyRoute(Routes.about),
+  lazyRoute(Routes.msgCenter),
+  lazyRoute(Routes.sysMsgList),
+  lazyRoute(Routes.editUser),
+  lazyRoute(Routes.scoreList),
+  lazyRoute(Routes.cabinetDetail),
+  lazyRoute(Routes.cabinetScan),
+  lazyRoute(Routes.scanner),
+  lazyRoute(Routes.activityList),
+  lazyRoute(Routes.outStock),
+  lazyRoute(Routes.orderList),
 ];
 
 export const RouteConfig = {

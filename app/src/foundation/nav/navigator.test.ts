@@ -82,6 +82,24 @@ describe('navigator stack', () => {
     expect(registry.isRegistered(AController)).toBe(false);
   });
 
+  it('prefetch loads a route without opening it or creating its controller', async () => {
+    const { navigator, registry } = setup();
+    const dependencies = vi.fn();
+    const load = vi.fn(page);
+    navigator.configure({
+      routes: [{ name: '/main', page: load, binding: () => Promise.resolve({ dependencies }) }],
+      unknownRoute: { name: '/', page },
+      onExit: () => {},
+    });
+    navigator.prefetch('/main');
+    navigator.prefetch('/no_such_page');
+    await settle();
+    expect(load).toHaveBeenCalledOnce();
+    expect(dependencies).not.toHaveBeenCalled();
+    expect(names(navigator)).toEqual([]);
+    expect(registry.isRegistered(AController)).toBe(false);
+  });
+
   it('resolves a popup with the result it is closed with', async () => {
     const { navigator } = setup();
     navigator.toNamed('/main');

@@ -81,6 +81,12 @@ export class AppNavigator {
     this.observer.didPush(entry, below);
   }
 
+  /** Loads a route's page and binding ahead of its first push, without opening it; an unknown name loads nothing. */
+  prefetch(name: string): void {
+    const definition = this.routes.get(name);
+    if (definition) void Promise.all([definition.page(), definition.binding?.()]).catch(() => {});
+  }
+
   /** Replaces the top route with a page route. */
   offNamed(name: string, args?: RouteArguments): void {
     const top = this.top;

@@ -1,6 +1,8 @@
 import { signal } from '@preact/signals';
 import { BaseController } from '../../base/base_controller';
+import { appNavigator } from '../../foundation/nav/navigator';
 import { AuthManager } from '../../foundation/store/auth_manager';
+import { Routes } from '../../router/routes';
 import { afterFirstPaint } from '../../utils/after_first_paint';
 import { GetJumpUtils } from '../../utils/get_jump_utils';
 import { Toasty } from '../../utils/toasty';
@@ -62,6 +64,8 @@ export class SplashPageController extends BaseController {
     this.cancelCountdown();
     this.showCountdown.value = true;
     this.countdownTimer = setInterval(() => {
+      // The main page loads from the first tick on: after the start has shown its screen, before it is needed.
+      if (this.countdown.value === SplashPageController.countdownStart) appNavigator.prefetch(Routes.main);
       if (this.countdown.value > 1) this.countdown.value -= 1;
       else this.toMain();
     }, SplashPageController.tickMs);
