@@ -17,6 +17,7 @@ import { openDatabase } from './db/database';
 import { Retention } from './db/retention';
 import type { Db } from './db/sql';
 import { installCors } from './http/cors';
+import { drainOnClose } from './http/draining';
 import { edgeOptions, refuseLongPaths } from './http/edge_guard';
 import { ErrorLog } from './http/error_log';
 import { installApiErrorHandler } from './http/errors';
@@ -106,7 +107,10 @@ export async function buildServers(settings: Settings, options: ServerOptions = 
     trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
     ajv: { customOptions: { keywords: [maxBytesKeyword] } },
     ...edgeOptions(settings, appHeaders),
+    // A stop answers on its own terms (see drainOnClose).
+    return503OnClosing: false,
   });
+  drainOnClose(app);
   refuseLongPaths(app);
   // On the whole app origin, so that requests no route takes (a body too large for the 404 handler) get it too.
   installApiErrorHandler(app, new ErrorLog(log, () => clock.now()));
@@ -123,7 +127,8 @@ export async function buildServers(settings: Settings, options: ServerOptions = 
   await registerAppStatic(app, settings.appDir);
 
   const webHeaders = webHostHeaders(settings);
-  const web = Fastify({ logger: false, ...edgeOptions(settings, webHeaders) });
+  const web = Fastify({ logger: false, ...edgeOptions(settings, webHeaders), return503OnClosing: false });
+  drainOnClose(web);
   refuseLongPaths(web);
   sendHeaders(web, webHeaders);
   if (options.requestLog) logRequests(web, options.requestLog);
