@@ -21,7 +21,12 @@ export default defineConfig({
       {
         test: {
           name: 'server',
-          include: ['server/**/*.test.ts', 'bench/**/*.test.ts', 'app/build/**/*.test.ts'],
+          include: [
+            'server/**/*.test.ts',
+            'bench/**/*.test.ts',
+            'app/build/**/*.test.ts',
+            'tools/**/*.test.ts',
+          ],
           exclude: ['server/src/instances/**'],
           environment: 'node',
         },

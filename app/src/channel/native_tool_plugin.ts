@@ -7,9 +7,6 @@ export type HostPermissionAlias = 'camera' | 'location' | 'coarseLocation' | 'st
 /** Android's own answer per alias: 'denied' once the system no longer asks. */
 export type HostPermissions = Record<HostPermissionAlias, PermissionState>;
 
-/** What stands for a field the platform cannot tell. */
-export const unknownText = 'unknown';
-
 /** The build properties of the device description that @capacitor/device does not give. */
 export interface HostBuildFields {
   brand: string;

@@ -1,12 +1,7 @@
 import { WebPlugin } from '@capacitor/core';
 import { settings } from '../data/config/settings';
-import {
-  type HostBuildFields,
-  type HostPermissions,
-  type HostPosition,
-  type NativeToolApi,
-  unknownText,
-} from './native_tool_plugin';
+import type { HostBuildFields, HostPermissions, HostPosition, NativeToolApi } from './native_tool_plugin';
+import { unknownText } from './unknown_text';
 
 /**
  * A browser build names its channel in its settings. It cannot read build properties, so those are what a

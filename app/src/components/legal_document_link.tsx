@@ -1,10 +1,11 @@
 import type { JSX } from 'preact';
-import { GetJumpUtils } from '../utils/get_jump_utils';
+import { AppUrl } from '../data/config/app_url';
+import { openDocument } from '../utils/open_document';
 import './legal_document_link.css';
 
 const documents = {
-  agreement: { title: '《用户注册协议》', open: () => GetJumpUtils.showAgreementHtml() },
-  privacy: { title: '《用户隐私政策》', open: () => GetJumpUtils.showPrivacyHtml() },
+  agreement: { title: '《用户注册协议》', open: () => openDocument(AppUrl.page_url_agreement) },
+  privacy: { title: '《用户隐私政策》', open: () => openDocument(AppUrl.page_url_privacy) },
 } as const;
 
 /** A link to one of the legal documents, opened in the web view; a button without a box, set in running text. */

@@ -27,4 +27,4 @@ export interface DeviceInfoService {
   buildInfo(): Promise<BuildInfo>;
 }
 
-export { unknownText } from '../channel/native_tool_plugin';
+export { unknownText } from '../channel/unknown_text';

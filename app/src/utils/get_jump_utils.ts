@@ -4,6 +4,7 @@ import type { RouteArguments } from '../foundation/nav/route_entry';
 import { AuthManager } from '../foundation/store/auth_manager';
 import { platform } from '../platform/platform';
 import { Routes } from '../router/routes';
+import { openDocument } from './open_document';
 import { PermissionHelperUtils } from './permission_helper_utils';
 
 const cameraFirstAskText = 'Kivomo需要访问您的相机权限，用于正常使用扫码识别您要扫码的柜子服务';
@@ -87,7 +88,3 @@ export const GetJumpUtils = {
     openDocument(AppUrl.page_url_collection);
   },
 };
-
-function openDocument(url: string): void {
-  GetJumpUtils.toNamed(Routes.webview, { arguments: { url }, needLogin: false });
-}

@@ -1,0 +1,2 @@
+/** What stands for a field the platform cannot tell. */
+export const unknownText = 'unknown';
