@@ -11,6 +11,15 @@ const config = {
   android: {
     // The app's own pages and the API are served over HTTPS in production; no clear-text traffic.
     allowMixedContent: false,
+    // The content policy (app/build/content_security_policy.ts) names 'wasm-unsafe-eval', which Chromium knows
+    // from 97 on, and allows no inline script, so the bridge must come as a document-start script. On an older
+    // system WebView the app shows server.errorPath instead of running without its native side.
+    minWebViewVersion: 97,
+  },
+  server: {
+    // Also what a failed load of the app's own page shows; the app is served from the package, so in practice
+    // only an outdated WebView gets there.
+    errorPath: 'webview_outdated.html',
   },
   plugins: {
     // Keep requests on the web view's own fetch: Capacitor's native HTTP patching has known body bugs.

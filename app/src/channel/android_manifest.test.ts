@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { queriedSchemes } from '../platform/url_launcher_native';
 import { readRepoFile as read } from './repo_files';
 
 const parse = (path: string) => new DOMParser().parseFromString(read(path), 'application/xml');
@@ -50,7 +51,7 @@ describe('Android manifest', () => {
     for (const permission of asked) expect(declared).toContain(permission);
   });
 
-  it('can see the map apps the cabinet page opens and the dialler', () => {
+  it('can see the map apps the cabinet page opens, the dialler, mail and SMS: the schemes the launcher asks about', () => {
     const mapSchemes = [...read('app/src/utils/map_util.ts').matchAll(/['`](\w+):\/\//g)].map(
       ([, scheme]) => scheme,
     );
@@ -61,7 +62,8 @@ describe('Android manifest', () => {
       ]);
       return attr(intent.querySelector('data') as Element, 'scheme');
     });
-    expect(queried.sort()).toEqual([...mapSchemes, 'tel'].sort());
+    expect(queried.sort()).toEqual([...mapSchemes, 'tel', 'mailto', 'sms'].sort());
+    expect([...queriedSchemes].sort()).toEqual(queried);
   });
 
   it("hands the web host's cabinet addresses and the app's own scheme to the running app", () => {
