@@ -26,6 +26,7 @@ export default defineConfig({
             'bench/**/*.test.ts',
             'app/build/**/*.test.ts',
             'tools/**/*.test.ts',
+            'android/check/**/*.test.ts',
           ],
           exclude: ['server/src/instances/**'],
           environment: 'node',

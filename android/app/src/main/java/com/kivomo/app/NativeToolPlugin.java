@@ -52,7 +52,9 @@ public class NativeToolPlugin extends Plugin {
             ApplicationInfo info = getContext()
                 .getPackageManager()
                 .getApplicationInfo(getContext().getPackageName(), PackageManager.GET_META_DATA);
-            // A value of digits only is read back as a number, so take whatever type it has as text.
+            // A value of digits only is read back as a number, so take whatever type it has as text. The untyped
+            // get is deprecated (API 33) for that very reason, and no typed getter reads both kinds.
+            @SuppressWarnings("deprecation")
             Object value = info.metaData == null ? null : info.metaData.get(CHANNEL_META_DATA);
             String channel = value == null ? "" : String.valueOf(value).trim();
             JSObject result = new JSObject();

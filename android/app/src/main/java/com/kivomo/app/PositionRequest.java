@@ -120,6 +120,8 @@ final class PositionRequest {
             succeed(location);
         }
 
+        // Deprecated since API 29, but Android 9 and older still call it, and before API 30 it has no default.
+        @SuppressWarnings("deprecation")
         @Override
         public void onStatusChanged(String provider, int status, Bundle extras) {}
 
