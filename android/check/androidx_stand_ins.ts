@@ -63,7 +63,9 @@ function namedIn(resDirs: string[]): Named {
  */
 export function androidxStandIns(resDirs: string[]): { xml: string; unknown: string[] } {
   const named = namedIn(resDirs);
-  const styles = [...named.parents].filter((parent) => !parent.startsWith('@android:') && !named.styles.has(parent));
+  const styles = [...named.parents].filter(
+    (parent) => !parent.startsWith('@android:') && !named.styles.has(parent),
+  );
   const attrs = [...named.items].filter((item) => !item.startsWith('android:') && !named.attrs.has(item));
   const knownStyles: Record<string, string> = androidxResources.styles;
   const knownAttrs: Record<string, string> = androidxResources.attrs;
@@ -77,5 +79,8 @@ export function androidxStandIns(resDirs: string[]): { xml: string; unknown: str
       .filter((attr) => attr in knownAttrs)
       .map((attr) => `  <attr name="${attr}" format="${knownAttrs[attr]}" />`),
   ];
-  return { xml: `<?xml version="1.0" encoding="utf-8"?>\n<resources>\n${lines.join('\n')}\n</resources>\n`, unknown };
+  return {
+    xml: `<?xml version="1.0" encoding="utf-8"?>\n<resources>\n${lines.join('\n')}\n</resources>\n`,
+    unknown,
+  };
 }

@@ -39,7 +39,8 @@ export function linkVariants(project: ProjectFacts, workDir: string, errors: str
   for (const variant of project.variants) {
     const resDirs = [capacitorRes, ...variant.resDirs];
     const standIns = androidxStandIns(resDirs);
-    for (const name of standIns.unknown) errors.push(`${variant.name}: ${name} is no known AndroidX resource`);
+    for (const name of standIns.unknown)
+      errors.push(`${variant.name}: ${name} is no known AndroidX resource`);
     const standInDir = join(workDir, variant.name, 'androidx/res/values');
     mkdirSync(standInDir, { recursive: true });
     writeFileSync(join(standInDir, 'androidx.xml'), standIns.xml);
@@ -68,7 +69,12 @@ export function linkVariants(project: ProjectFacts, workDir: string, errors: str
       errors.push(`aapt2 link ${variant.name}:\n${result.output}`);
       continue;
     }
-    linked.push({ variant, manifest, apk, rJava: join(gen, project.applicationId.replaceAll('.', '/'), 'R.java') });
+    linked.push({
+      variant,
+      manifest,
+      apk,
+      rJava: join(gen, project.applicationId.replaceAll('.', '/'), 'R.java'),
+    });
   }
   return linked;
 }

@@ -17,7 +17,8 @@ export const newerThanLinker = {
 export function variantManifest(source: string, project: ProjectFacts, variant: Variant): string {
   const filled = source.replace(/\$\{(\w+)\}/g, (whole, name: string) => {
     const value = variant.placeholders[name];
-    if (value === undefined) throw new Error(`AndroidManifest.xml: ${whole} is not filled by ${variant.name}`);
+    if (value === undefined)
+      throw new Error(`AndroidManifest.xml: ${whole} is not filled by ${variant.name}`);
     return value;
   });
   const opened = filled.replace(

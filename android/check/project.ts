@@ -58,13 +58,20 @@ export function readProject(): ProjectFacts {
   const defaults: Record<string, string> = {
     applicationId,
     webHost: match(gradle, /findProperty\('kivomoWebHost'\) \?: '([^']+)'/, 'default web host'),
-    channelName: match(gradle, /defaultConfig \{[\s\S]*?manifestPlaceholders\.put\('channelName', '([^']*)'\)/, 'channel'),
+    channelName: match(
+      gradle,
+      /defaultConfig \{[\s\S]*?manifestPlaceholders\.put\('channelName', '([^']*)'\)/,
+      'channel',
+    ),
   };
   const flavorsBlock = block(gradle, 'productFlavors');
   const flavors = [...flavorsBlock.matchAll(/^\s{8}(\w+) \{([^}]*)\}/gm)].map(([, name, body]) => ({
     name: name as string,
     placeholders: Object.fromEntries(
-      [...(body ?? '').matchAll(/manifestPlaceholders\.put\('(\w+)', '([^']*)'\)/g)].map(([, k, v]) => [k, v]),
+      [...(body ?? '').matchAll(/manifestPlaceholders\.put\('(\w+)', '([^']*)'\)/g)].map(([, k, v]) => [
+        k,
+        v,
+      ]),
     ) as Record<string, string>,
   }));
   if (flavors.length === 0) throw new Error('android/app/build.gradle: no product flavors');

@@ -8,7 +8,11 @@ import { codeOnly, imports } from './java_source';
  * AndroidX's activity results): they are compiled as signature stubs made from their sources. Every other
  * Capacitor class the app reaches is compiled from its own source.
  */
-export const signatureOnly = new Set(['com.getcapacitor.Plugin', 'com.getcapacitor.PluginCall', 'com.getcapacitor.BridgeActivity']);
+export const signatureOnly = new Set([
+  'com.getcapacitor.Plugin',
+  'com.getcapacitor.PluginCall',
+  'com.getcapacitor.BridgeActivity',
+]);
 
 const capacitorJava = join(capacitorAndroid, 'java');
 
@@ -89,7 +93,8 @@ export function signatureStub(source: string, named: Set<string>): string {
     const paren = header.indexOf('(');
     const equals = header.indexOf('=');
     const isMethod = paren >= 0 && (equals < 0 || paren < equals);
-    const name = /(\w+)\s*$/.exec(isMethod ? header.slice(0, paren) : header.split('=')[0] ?? '')?.[1] ?? '';
+    const name =
+      /(\w+)\s*$/.exec(isMethod ? header.slice(0, paren) : (header.split('=')[0] ?? ''))?.[1] ?? '';
     if (isMethod && name === className) {
       explicitConstructor = true;
       if (/\(\s*\)/.test(header)) members.push(`    ${header} {}`);
@@ -98,10 +103,15 @@ export function signatureStub(source: string, named: Set<string>): string {
     if (!named.has(name)) continue;
     if (isMethod) {
       const abstract = /\babstract\b/.test(header) || !hasBody;
-      members.push(`    ${header}${abstract ? ';' : ' {\n        throw new UnsupportedOperationException();\n    }'}`);
+      members.push(
+        `    ${header}${abstract ? ';' : ' {\n        throw new UnsupportedOperationException();\n    }'}`,
+      );
     } else {
       const [declaration, value] = header.split(/\s*=\s*(.*)$/s);
-      const constant = /\bstatic\b/.test(header) && /\bfinal\b/.test(header) && /^("(?:\\.|[^"\\])*"|-?\d+[lLfFdD]?|true|false)$/.test(value?.trim() ?? '');
+      const constant =
+        /\bstatic\b/.test(header) &&
+        /\bfinal\b/.test(header) &&
+        /^("(?:\\.|[^"\\])*"|-?\d+[lLfFdD]?|true|false)$/.test(value?.trim() ?? '');
       members.push(`    ${constant ? header : (declaration ?? '').replace(/\bfinal\s+/, '')};`);
     }
   }
@@ -112,13 +122,15 @@ export function signatureStub(source: string, named: Set<string>): string {
   const code = codeOnly(body + preamble.replace(/^[\s\S]*?\b(public\s+)?(abstract\s+)?class\b/, ''));
   const used = imports(source).filter((name) => new RegExp(`\\b${name.split('.').pop()}\\b`).test(code));
   const pkg = /^package\s+[\w.]+;/m.exec(preamble)?.[0] ?? '';
-  const header = stripAnnotations(preamble.slice(preamble.search(/^\s*(@|public|final|abstract|class)/m)).trim());
+  const header = stripAnnotations(
+    preamble.slice(preamble.search(/^\s*(@|public|final|abstract|class)/m)).trim(),
+  );
   return [
     pkg,
     '',
     ...used.map((name) => `import ${name};`),
     '',
-    '// Generated from Capacitor\'s source by android/check/java/capacitor_stubs.ts: signatures only.',
+    "// Generated from Capacitor's source by android/check/java/capacitor_stubs.ts: signatures only.",
     `${header} {`,
     body,
     '}',

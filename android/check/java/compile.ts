@@ -10,7 +10,9 @@ export const appJavaDir = join(appSrc, 'main/java');
 
 /** The app's Java sources by their path under src/main/java. */
 export function appJavaSources(): Map<string, string> {
-  const files = readdirSync(appJavaDir, { recursive: true, encoding: 'utf8' }).filter((file) => file.endsWith('.java'));
+  const files = readdirSync(appJavaDir, { recursive: true, encoding: 'utf8' }).filter((file) =>
+    file.endsWith('.java'),
+  );
   return new Map(files.map((file) => [file, readFileSync(join(appJavaDir, file), 'utf8')]));
 }
 
@@ -56,10 +58,13 @@ export function compileSet(app: Map<string, string>, rJava: string): CompileSet 
 
   const stubs = new Map<string, string>();
   const compiledTexts = [...app.values(), ...capacitor.values()];
-  for (const [name, text] of capacitor) (signatureOnly.has(name) ? stubs : sources).set(`capacitor/${pathOf(name)}`, text);
+  for (const [name, text] of capacitor)
+    (signatureOnly.has(name) ? stubs : sources).set(`capacitor/${pathOf(name)}`, text);
   const named = new Set(compiledTexts.flatMap((text) => [...identifiers(text)]));
   const instantiated = new Set(
-    compiledTexts.flatMap((text) => [...codeOnly(text).matchAll(/\bnew\s+([\w.]+)\s*[(<]/g)].map(([, n]) => n?.split('.').pop() ?? '')),
+    compiledTexts.flatMap((text) =>
+      [...codeOnly(text).matchAll(/\bnew\s+([\w.]+)\s*[(<]/g)].map(([, n]) => n?.split('.').pop() ?? ''),
+    ),
   );
   const seeds = compiledTexts.flatMap((text) => imports(text).filter((name) => /^androidx?\./.test(name)));
   const platform = platformStubs(seeds, named, instantiated);
@@ -86,13 +91,31 @@ export function compileJava(set: CompileSet, workDir: string): { ok: boolean; ou
   const library = new Map([...set.stubs, ...[...set.sources].filter(([file]) => !file.startsWith('app/'))]);
   const libraryClasses = join(workDir, 'library-classes');
   const libraryBuild = run(tools.javac, [
-    '--release', '17', '-nowarn', '-Xlint:none', '-encoding', 'UTF-8', '-cp', tools.json, '-d', libraryClasses,
+    '--release',
+    '17',
+    '-nowarn',
+    '-Xlint:none',
+    '-encoding',
+    'UTF-8',
+    '-cp',
+    tools.json,
+    '-d',
+    libraryClasses,
     ...writeAll(join(workDir, 'library'), library),
   ]);
-  if (!libraryBuild.ok) return { ok: false, output: `the stubs and Capacitor's sources do not compile:\n${libraryBuild.output}` };
+  if (!libraryBuild.ok)
+    return { ok: false, output: `the stubs and Capacitor's sources do not compile:\n${libraryBuild.output}` };
   const appBuild = run(tools.javac, [
-    '--release', '17', '-Xlint:all', '-Werror', '-encoding', 'UTF-8',
-    '-cp', `${libraryClasses}:${tools.json}`, '-d', join(workDir, 'app-classes'),
+    '--release',
+    '17',
+    '-Xlint:all',
+    '-Werror',
+    '-encoding',
+    'UTF-8',
+    '-cp',
+    `${libraryClasses}:${tools.json}`,
+    '-d',
+    join(workDir, 'app-classes'),
     ...writeAll(join(workDir, 'src'), new Map(app)),
   ]);
   return { ok: appBuild.ok && appBuild.output === '', output: appBuild.output };

@@ -79,11 +79,13 @@ function addMember(owner: DeclaredClass, member: DeclaredMember): void {
   else if (!member.params.some((param) => /^param\d+$/.test(param.name))) owner.members[index] = member;
 }
 
-const classLine =
-  /^export (abstract )?class (\w+)(<[^>]*>)? extends ([\w.<>, ]+?)(?: implements (.+?))? \{$/;
+const classLine = /^export (abstract )?class (\w+)(<[^>]*>)? extends ([\w.<>, ]+?)(?: implements (.+?))? \{$/;
 const memberLine = /^public (static )?(constructor|[\w$]+)(\(.*\))?: (.+);$|^public (constructor)(\(.*\));$/;
 
-export function parseDeclarations(text: string, into = new Map<string, DeclaredClass>()): Map<string, DeclaredClass> {
+export function parseDeclarations(
+  text: string,
+  into = new Map<string, DeclaredClass>(),
+): Map<string, DeclaredClass> {
   const scopes: { kind: 'module' | 'class' | 'shape'; name: string }[] = [];
   let deprecated = false;
   let current: DeclaredClass | null = null;
@@ -164,7 +166,8 @@ let loaded: Map<string, DeclaredClass> | undefined;
 export function declarations(): Map<string, DeclaredClass> {
   if (!loaded) {
     loaded = new Map();
-    for (const file of declarationFiles) parseDeclarations(readFileSync(join(repoRoot, file), 'utf8'), loaded);
+    for (const file of declarationFiles)
+      parseDeclarations(readFileSync(join(repoRoot, file), 'utf8'), loaded);
   }
   return loaded;
 }

@@ -1,7 +1,8 @@
 /**
  * What the declarations cannot show, from the platform's API reference (developer.android.com, compile SDK 36)
  * and the AndroidX reference: the primitive width of each `number`, throws clauses, default methods of
- * interfaces, protected access, varargs, generic signatures, and annotation elements. Keys are
+ * interfaces, protected access, varargs, generic signatures, annotation elements, and the deprecations the
+ * declarations miss. Keys are
  * `Class.member(ParamSimpleTypes)` for one overload or `Class.member` for all of them; `widths` names
  * parameters by their declared names, `return` for the result, and a constant by its own name.
  */
@@ -17,6 +18,7 @@ export interface MemberFacts {
   /** Java parameter types, where the declaration erased them. */
   params?: string[];
   defaultValue?: string;
+  deprecated?: boolean;
 }
 
 const int = 'int';
@@ -37,7 +39,9 @@ export const platformReference: Record<string, MemberFacts> = {
   'android.content.ContentValues.size': { widths: { return: int } },
   'android.content.Context.getString': { widths: { resId: int } },
   'android.content.Context.getString(number,Array)': { varargs: true },
-  'android.content.Intent.FLAG_ACTIVITY_EXCLUDE_FROM_RECENTS': { widths: { FLAG_ACTIVITY_EXCLUDE_FROM_RECENTS: int } },
+  'android.content.Intent.FLAG_ACTIVITY_EXCLUDE_FROM_RECENTS': {
+    widths: { FLAG_ACTIVITY_EXCLUDE_FROM_RECENTS: int },
+  },
   'android.content.Intent.FLAG_ACTIVITY_NEW_TASK': { widths: { FLAG_ACTIVITY_NEW_TASK: int } },
   'android.content.Intent.FLAG_ACTIVITY_NO_HISTORY': { widths: { FLAG_ACTIVITY_NO_HISTORY: int } },
   'android.content.Intent.addFlags': { widths: { flags: int } },
@@ -47,6 +51,10 @@ export const platformReference: Record<string, MemberFacts> = {
     widths: { param1: int },
     throws: ['android.content.pm.PackageManager.NameNotFoundException'],
   },
+  // Deprecated in API 33 for the ApplicationInfoFlags form.
+  'android.content.pm.PackageManager.getApplicationInfo(string,number)': { deprecated: true },
+  // Deprecated in API 29 (scoped storage).
+  'android.os.Environment.getExternalStoragePublicDirectory': { deprecated: true },
 
   'android.location.Criteria.getAccuracy': { widths: { return: int } },
   'android.location.Location.getAccuracy': { widths: { return: float } },
@@ -57,7 +65,9 @@ export const platformReference: Record<string, MemberFacts> = {
   'android.location.LocationListener.onProviderEnabled': { default: true },
   'android.location.LocationListener.onProviderDisabled': { default: true },
   'android.location.LocationListener.onStatusChanged': { default: true, widths: { status: int } },
-  'android.location.LocationManager.requestLocationUpdates': { widths: { minTimeMs: long, minDistanceM: float } },
+  'android.location.LocationManager.requestLocationUpdates': {
+    widths: { minTimeMs: long, minDistanceM: float },
+  },
 
   'android.os.BaseBundle.getDouble': { widths: { defaultValue: double, return: double } },
   'android.os.BaseBundle.getInt': { widths: { defaultValue: int, return: int } },
@@ -70,20 +80,26 @@ export const platformReference: Record<string, MemberFacts> = {
   'android.os.Handler.postDelayed': { widths: { delayMillis: long } },
   'android.provider.MediaStore.Images.Media.getContentUri': { widths: { id: long } },
   'android.util.Base64.DEFAULT': { widths: { DEFAULT: int } },
-  'android.util.Base64.decode': { widths: { input: 'byte', offset: int, len: int, flags: int, return: 'byte' } },
+  'android.util.Base64.decode': {
+    widths: { input: 'byte', offset: int, len: int, flags: int, return: 'byte' },
+  },
 
   'android.app.Activity.onCreate(Bundle)': { protected: true },
   'androidx.core.app.ComponentActivity.onCreate(Bundle)': { protected: true },
   'androidx.activity.ComponentActivity.onCreate(Bundle)': { protected: true },
   'androidx.fragment.app.FragmentActivity.onCreate(Bundle)': { protected: true },
-  'androidx.appcompat.app.AppCompatActivity.onCreate(Bundle)': { protected: true },
 };
 
 /** Nested classes that are inner (not static) classes; none of the ones the app uses. */
 export const nestedInstance = new Set<string>();
 
+/** The entries a generation looked up: one never used is misspelt or stale. */
+export const usedEntries = new Set<string>();
+
 export function memberFacts(key: string): MemberFacts {
-  const wide = platformReference[key.replace(/\(.*$/, '')] ?? {};
+  const memberWide = key.replace(/\(.*$/, '');
+  for (const entry of [key, memberWide]) if (entry in platformReference) usedEntries.add(entry);
+  const wide = platformReference[memberWide] ?? {};
   const one = platformReference[key] ?? {};
   return { ...wide, ...one, widths: { ...wide.widths, ...one.widths } };
 }

@@ -1,5 +1,11 @@
 import { type DeclaredClass, type DeclaredMember, declarations, splitTopLevel } from './declarations';
-import { type MemberFacts, memberFacts, nestedInstance } from './platform_overlay';
+import {
+  type MemberFacts,
+  memberFacts,
+  nestedInstance,
+  platformReference,
+  usedEntries,
+} from './platform_overlay';
 
 /** A Java type of the declarations' TypeScript type; `width` gives each `number` its primitive. */
 function javaType(type: string, width: () => string, inGeneric = false): string {
@@ -37,22 +43,35 @@ export interface StubProblem {
   message: string;
 }
 
-function emitMember(owner: DeclaredClass, member: DeclaredMember, facts: MemberFacts, problems: StubProblem[]): string {
+function emitMember(
+  owner: DeclaredClass,
+  member: DeclaredMember,
+  facts: MemberFacts,
+  problems: StubProblem[],
+): string {
   const key = overloadKey(owner.name, member);
   const widthOf = (slot: string) => () => {
     const width = facts.widths?.[slot];
     if (width) return width;
-    problems.push({ owner: owner.name, message: `${key}: no primitive width for ${slot} (platform_overlay.ts)` });
+    problems.push({
+      owner: owner.name,
+      message: `${key}: no primitive width for ${slot} (platform_overlay.ts)`,
+    });
     return 'int';
   };
-  const annotations = member.deprecated ? '@Deprecated\n    ' : '';
+  const annotations = member.deprecated || facts.deprecated ? '@Deprecated\n    ' : '';
   const isInterface = owner.kind === 'interface';
   const access = facts.protected ? 'protected ' : isInterface ? '' : 'public ';
   const simpleName = owner.name.split('.').pop() as string;
   if (member.kind === 'field') {
     const type = facts.type ?? javaType(member.type, widthOf(member.name));
     const literal = /^("|-?\d|true$|false$)/.test(member.type);
-    const value = literal && type === 'long' ? `${member.type}L` : type === 'float' && literal ? `${member.type}f` : member.type;
+    const value =
+      literal && type === 'long'
+        ? `${member.type}L`
+        : type === 'float' && literal
+          ? `${member.type}f`
+          : member.type;
     if (literal) return `    ${annotations}public static final ${type} ${member.name} = ${value};`;
     return `    ${annotations}public ${member.isStatic ? 'static ' : ''}${type} ${member.name};`;
   }
@@ -63,7 +82,8 @@ function emitMember(owner: DeclaredClass, member: DeclaredMember, facts: MemberF
   });
   const throws = facts.throws?.length ? ` throws ${facts.throws.join(', ')}` : '';
   const body = ' {\n        throw new UnsupportedOperationException();\n    }';
-  if (member.kind === 'constructor') return `    ${annotations}${access}${simpleName}(${params.join(', ')})${throws}${body}`;
+  if (member.kind === 'constructor')
+    return `    ${annotations}${access}${simpleName}(${params.join(', ')})${throws}${body}`;
   const returns = facts.type ?? javaType(member.type, widthOf('return'));
   const typeParams = facts.typeParams ? `${facts.typeParams} ` : '';
   const head = `${access}${member.isStatic ? 'static ' : ''}${typeParams}${returns} ${member.name}(${params.join(', ')})${throws}`;
@@ -113,7 +133,9 @@ export function platformStubs(seeds: string[], named: Set<string>, instantiated:
     );
     kept.set(name, members);
     for (const member of members) {
-      for (const type of [member.type, ...member.params.map((param) => param.type)]) {
+      const facts = memberFacts(overloadKey(name, member));
+      const named = [member.type, ...member.params.map((param) => param.type), ...(facts.throws ?? [])];
+      for (const type of [...named, ...(facts.params ?? []), facts.type ?? '']) {
         for (const referenced of referencedClasses(type)) want(referenced);
       }
     }
@@ -134,15 +156,22 @@ export function platformStubs(seeds: string[], named: Set<string>, instantiated:
     else if (declaredClass.kind === 'interface') {
       header = `public ${nestedStatic}interface ${simpleName}${declaredClass.typeParams}${interfaces.length ? ` extends ${interfaces.join(', ')}` : ''}`;
     } else {
-      const superclass = declaredClass.superclass === 'java.lang.Object' ? '' : ` extends ${declaredClass.superclass}`;
+      const superclass =
+        declaredClass.superclass === 'java.lang.Object' ? '' : ` extends ${declaredClass.superclass}`;
       header = `public ${nestedStatic}class ${simpleName}${declaredClass.typeParams}${superclass}${interfaces.length ? ` implements ${interfaces.join(', ')}` : ''}`;
     }
     const body: string[] = [];
     if (declaredClass.kind === 'annotation') {
       for (const element of declaredClass.elements) {
         const facts = memberFacts(`${name}.${element.name}()`);
-        if (!facts.type) problems.push({ owner: name, message: `${name}.${element.name}(): no element type (platform_overlay.ts)` });
-        body.push(`    ${facts.type ?? 'int'} ${element.name}()${facts.defaultValue ? ` default ${facts.defaultValue}` : ''};`);
+        if (!facts.type)
+          problems.push({
+            owner: name,
+            message: `${name}.${element.name}(): no element type (platform_overlay.ts)`,
+          });
+        body.push(
+          `    ${facts.type ?? 'int'} ${element.name}()${facts.defaultValue ? ` default ${facts.defaultValue}` : ''};`,
+        );
       }
     }
     for (const member of declaredClass.kind === 'annotation' ? [] : (kept.get(name) ?? [])) {
@@ -166,6 +195,10 @@ export function platformStubs(seeds: string[], named: Set<string>, instantiated:
       name,
       `package ${pkg};\n\n// Generated from @nativescript/types-android by android/check/java/platform_stubs.ts.\n${emit(name, 0)}\n`,
     );
+  }
+  for (const entry of Object.keys(platformReference)) {
+    if (!usedEntries.has(entry))
+      problems.push({ owner: entry, message: `platform_overlay.ts: ${entry} matches no stubbed member` });
   }
   return { files, problems };
 }

@@ -49,6 +49,8 @@ public class NativeToolPlugin extends Plugin {
     @PluginMethod
     public void getChannelName(PluginCall call) {
         try {
+            // The int flags form is deprecated from API 33 on, but its replacement does not exist before it.
+            @SuppressWarnings("deprecation")
             ApplicationInfo info = getContext()
                 .getPackageManager()
                 .getApplicationInfo(getContext().getPackageName(), PackageManager.GET_META_DATA);
