@@ -5,7 +5,9 @@ import { join } from 'node:path';
 /** Debian's OpenJDK 17 compiler, for whichever architecture (javac --release 17 of a newer JDK would do too). */
 function jdk17Javac(): string {
   const jvm = '/usr/lib/jvm';
-  const found = existsSync(jvm) ? readdirSync(jvm).find((name) => /^java-17-openjdk-[\w-]+$/.test(name)) : undefined;
+  const found = existsSync(jvm)
+    ? readdirSync(jvm).find((name) => /^java-17-openjdk-[\w-]+$/.test(name))
+    : undefined;
   return found ? join(jvm, found, 'bin/javac') : join(jvm, 'java-17-openjdk', 'bin/javac');
 }
 
