@@ -2,12 +2,14 @@
  * Throughput and tail latency of the reference backend at 50 connections, as ratios against a bare Fastify
  * server: the API reads against a bare hello POST, the app's entry file and index.html against a bare static
  * hello that sends the very bytes the backend sends for them (same size, same coding). Each figure is measured
- * right after its baseline, so both see the machine in the same state.
+ * right after its baseline, so both see the machine in the same state. The load comes from wrk, outside the
+ * bench's and the servers' processes (installed when missing); every round first measures what it reaches against
+ * a server that does nothing, so a generator that caps the baseline shows.
  *
  * `npm run build && npm run bench:api`; `-- --compare <checkout>` runs another checkout's backend (with its own
  * build in dist/app) beside this one and measures both, target by target, in the same run. Every measurement
  * runs five rounds (BENCH_ROUNDS sets another count): this machine's bare hello alone moves by a fifth from one
- * run to the next. BENCH_PORT moves the servers (default 8890 to 8894), BENCH_SECONDS sets each measurement's
+ * run to the next. BENCH_PORT moves the servers (default 8890 to 8895), BENCH_SECONDS sets each measurement's
  * length (default 3). Writes bench/out/api_throughput.json.
  */
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -21,16 +23,24 @@ import {
   startProcess,
   thisCheckout,
 } from './support/backend';
-import { connections, jsonPost, type LoadFigures, type LoadTarget, measureLoad } from './support/load';
-import { compareOption, table } from './support/report';
+import {
+  connections,
+  ensureLoadGenerator,
+  jsonPost,
+  type LoadFigures,
+  type LoadTarget,
+  measureLoad,
+} from './support/load';
+import { compareOption, median, spread, table } from './support/report';
 import { benchBackendEnv, signIn } from './support/sign_in';
 
 /** Goals of the ratios against the baseline (requests per second); p99 at most 3× the baseline's. */
 const goals: Record<string, number> = {
-  getPoint: 0.4,
-  'message statistics': 0.4,
-  'cabinet list': 0.4,
-  'entry file': 0.5,
+  getPoint: 0.5,
+  'message statistics': 0.5,
+  'cabinet list': 0.5,
+  'entry file': 0.7,
+  'index.html': 0.7,
 };
 const p99Goal = 3;
 
@@ -136,8 +146,6 @@ async function startHello(sides: Side[], port: number): Promise<{ hello: Started
   return { hello, files };
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
-
 function describe(measured: Measured[]): string {
   const throughput = measured.map(
     ({ baseline, target }) => target.requestsPerSecond / (baseline.requestsPerSecond || 1),
@@ -145,24 +153,35 @@ function describe(measured: Measured[]): string {
   const p99 = measured.map(({ baseline, target }) => target.p99Ms / Math.max(baseline.p99Ms, 1));
   const failures = measured.reduce((sum, { target }) => sum + target.failures, 0);
   const perSecond = median(measured.map(({ target }) => target.requestsPerSecond));
+  const baselinePerSecond = median(measured.map(({ baseline }) => baseline.requestsPerSecond));
   return (
-    `${median(throughput).toFixed(2)}× (${Math.min(...throughput).toFixed(2)}–${Math.max(...throughput).toFixed(2)}), ` +
-    `${Math.round(perSecond)}/s, p99 ${median(p99).toFixed(1)}×${failures > 0 ? `, ${failures} failed` : ''}`
+    `${spread(throughput)}×, ${Math.round(perSecond)}/s against ${Math.round(baselinePerSecond)}/s, ` +
+    `p99 ${median(p99).toFixed(1)}×${failures > 0 ? `, ${failures} failed` : ''}`
   );
 }
 
 async function main(): Promise<void> {
   const port = portSetting('BENCH_PORT', 8890);
   const before = compareOption();
+  ensureLoadGenerator();
   const sides: Side[] = [];
   let hello: { hello: Started; files: string[] } | undefined;
+  let noop: Started | undefined;
+  const ceiling: LoadFigures[] = [];
   const results: Record<string, Partial<Record<TargetName, Measured[]>>> = {};
   try {
     if (before) sides.push(await startSide('before', before, port + 2));
     sides.push(await startSide('after', thisCheckout, port));
     hello = await startHello(sides, port + 4);
     const helloPost = jsonPost(`http://127.0.0.1:${port + 4}/hello`, { deviceInfo: 'bench-device' });
+    noop = await startProcess({
+      script: 'bench/support/noop_server.ts',
+      env: { NOOP_PORT: String(port + 5) },
+      ready: `http://127.0.0.1:${port + 5}/`,
+    });
+    const noopPost = jsonPost(`http://127.0.0.1:${port + 5}/`, { deviceInfo: 'bench-device' });
     for (let round = 0; round < rounds; round++) {
+      ceiling.push(await measureLoad(noopPost, seconds));
       for (const name of targetNames) {
         for (const side of sides) {
           const staticUrl = side.staticHello[name];
@@ -176,6 +195,7 @@ async function main(): Promise<void> {
       }
     }
   } finally {
+    await noop?.stop();
     await hello?.hello.stop();
     for (const file of hello?.files ?? []) rmSync(file, { force: true });
     for (const side of sides) await side.backend.stop();
@@ -197,12 +217,18 @@ async function main(): Promise<void> {
     goals[name] === undefined ? '' : `≥ ${goals[name]}×, p99 ≤ ${p99Goal}×`,
   ]);
   table(['', ...columns, 'goal'], rows);
-  const helloFigures = (results.after?.getPoint ?? []).map(
-    ({ baseline }) => `${Math.round(baseline.requestsPerSecond)}/s (p99 ${baseline.p99Ms} ms)`,
+  const helloRates = (results.after?.getPoint ?? []).map(({ baseline }) => baseline.requestsPerSecond);
+  const ceilingRates = ceiling.map((figures) => figures.requestsPerSecond);
+  console.log(
+    `load generator (wrk, ${connections} connections) against a no-op server: ${spread(ceilingRates, 0)}/s; ` +
+      `bare Fastify hello POST, the rounds before getPoint: ${spread(helloRates, 0)}/s, ` +
+      `${(median(helloRates) / median(ceilingRates)).toFixed(2)}× the generator's ceiling`,
   );
-  console.log(`bare Fastify hello POST, the rounds before getPoint: ${helloFigures.join(', ')}`);
   mkdirSync('bench/out', { recursive: true });
-  writeFileSync('bench/out/api_throughput.json', `${JSON.stringify({ seconds, results }, null, 2)}\n`);
+  writeFileSync(
+    'bench/out/api_throughput.json',
+    `${JSON.stringify({ seconds, ceiling, results }, null, 2)}\n`,
+  );
 }
 
 await main();

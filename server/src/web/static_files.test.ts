@@ -56,9 +56,19 @@ describe('content coding', () => {
     ['deflate', undefined],
     ['br;q=0.5, identity', undefined],
     ['', undefined],
-  ])('Accept-Encoding "%s" gets %s, and the same bytes', async (accept, expected) => {
-    for (const url of ['/assets/main-abc123.js', '/', '/assets/images/logo.svg']) {
+  ])('Accept-Encoding "%s" gets %s, and the same bytes, asked again too', async (accept, expected) => {
+    // The cases run on the same files one after another, twice each: a choice remembered from another header or
+    // for another file shows here.
+    for (const url of [
+      '/assets/main-abc123.js',
+      '/',
+      '/assets/images/logo.svg',
+      '/assets/main-abc123.js?v=1',
+    ]) {
       const response = await get(url, accept ? { 'accept-encoding': accept } : {});
+      const again = await get(url, accept ? { 'accept-encoding': accept } : {});
+      expect(again.headers['content-encoding']).toBe(response.headers['content-encoding']);
+      expect(again.rawPayload.equals(response.rawPayload)).toBe(true);
       expect(response.statusCode).toBe(200);
       expect(response.headers['content-encoding']).toBe(expected);
       expect(response.headers.vary).toContain('Accept-Encoding');

@@ -76,12 +76,22 @@ class CompressedCopy {
   }
 }
 
+interface Negotiated {
+  encoding: EncodingName | null;
+  representation: Representation;
+}
+
+/** Distinct Accept-Encoding headers whose outcome a file remembers; clients send only a handful of them. */
+const negotiatedPerFile = 16;
+
 export interface StaticFile {
   type: string;
   cacheControl: string;
   identity: Representation;
   /** The codings this file may be sent in besides itself; none for formats that are compressed already. */
   encoded: Partial<Record<EncodingName, CompressedCopy>>;
+  /** The representation chosen for each Accept-Encoding header met so far (up to `negotiatedPerFile`). */
+  negotiated: Map<string, Negotiated>;
 }
 
 export interface StaticFolderOptions {
@@ -103,8 +113,17 @@ function loadFile(file: string, cacheControl: string): StaticFile {
       encoded[name] = new CompressedCopy(make, identity, `"${hash}-${name}"`);
     }
   }
-  return { type: contentTypes[extension] ?? 'application/octet-stream', cacheControl, identity, encoded };
+  return {
+    type: contentTypes[extension] ?? 'application/octet-stream',
+    cacheControl,
+    identity,
+    encoded,
+    negotiated: new Map(),
+  };
 }
+
+/** Request targets a folder remembers the file of. */
+const foundTargets = 1024;
 
 /**
  * A folder read into memory once: answering a request is a map lookup, never a file-system call. Files added or
@@ -112,6 +131,8 @@ function loadFile(file: string, cacheControl: string): StaticFile {
  */
 export class StaticFolder {
   private readonly files = new Map<string, StaticFile>();
+  /** Request targets already resolved to a file, so a repeated one skips the decoding (bounded: targets vary). */
+  private readonly found = new Map<string, StaticFile>();
 
   constructor(root: string, options: StaticFolderOptions) {
     if (!existsSync(root) || !statSync(root).isDirectory()) return;
@@ -127,6 +148,14 @@ export class StaticFolder {
 
   /** The file at a URL path (query and all, percent-encoded); a path ending in "/" names its index.html. */
   find(url: string): StaticFile | undefined {
+    const known = this.found.get(url);
+    if (known) return known;
+    const file = this.resolve(url);
+    if (file && this.found.size < foundTargets) this.found.set(url, file);
+    return file;
+  }
+
+  private resolve(url: string): StaticFile | undefined {
     const raw = pathOf(url);
     let path: string;
     try {
@@ -155,10 +184,7 @@ function acceptedCodings(header: string): Map<string, number> {
  * The representation the client prefers among those we have: the coding with the highest quality value, brotli
  * before gzip on a tie, and the file itself when no copy is acceptable (identity may always be sent).
  */
-async function negotiate(
-  file: StaticFile,
-  acceptEncoding: string | undefined,
-): Promise<{ encoding: EncodingName | null; representation: Representation }> {
+async function negotiate(file: StaticFile, acceptEncoding: string | undefined): Promise<Negotiated> {
   if (acceptEncoding) {
     const codings = acceptedCodings(acceptEncoding);
     const wildcard = codings.get('*') ?? 0;
@@ -190,7 +216,13 @@ export async function sendStatic(
   reply: FastifyReply,
   file: StaticFile,
 ): Promise<FastifyReply> {
-  const { encoding, representation } = await negotiate(file, request.headers['accept-encoding']);
+  const acceptEncoding = request.headers['accept-encoding'];
+  let negotiated = file.negotiated.get(acceptEncoding ?? '');
+  if (!negotiated) {
+    negotiated = await negotiate(file, acceptEncoding);
+    if (file.negotiated.size < negotiatedPerFile) file.negotiated.set(acceptEncoding ?? '', negotiated);
+  }
+  const { encoding, representation } = negotiated;
   reply.header('etag', representation.etag).header('cache-control', file.cacheControl);
   if (file.encoded.br || file.encoded.gzip) {
     const vary = reply.getHeader('vary');
