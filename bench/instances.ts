@@ -7,7 +7,8 @@
  *
  * `npx tsx bench/instances.ts`. PostgreSQL: BENCH_DATABASE_URL names a server the bench may create databases on,
  * else it starts a throw-away cluster of its own. BENCH_PORT moves the instances (default 8950 to 8957),
- * BENCH_SECONDS sets each measurement (default 5), BENCH_USERS the users (default 3000). Writes
+ * BENCH_SECONDS sets each measurement (default 5), BENCH_PAIRS_PER_SECOND the order rate the users are made
+ * for (default 15000, times the seconds, over the cabinets). Writes
  * bench/out/instances.json.
  */
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -25,7 +26,11 @@ import { connections } from './support/load';
 import { table } from './support/report';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
-const users = Number(process.env.BENCH_USERS ?? 3000);
+/**
+ * Orders a second that the users × cabinets pairs are sized for: no pair is sent twice (a second order of a pair is
+ * a refusal), so the pairs must outlast the fastest setup's run.
+ */
+const pairsPerSecond = Number(process.env.BENCH_PAIRS_PER_SECOND ?? 15_000);
 const center = { latitude: 31.2304, longitude: 121.4737 };
 
 interface Setup {
@@ -42,8 +47,10 @@ const setups: Setup[] = [
 ];
 
 interface Figures {
+  /** Orders placed a second, counted in the database: refusals are not orders. */
   ordersPerSecond: number;
   accepted: number;
+  submitted: number;
   orderFailures: number;
   readsPerSecond: number;
   readFailures: number;
@@ -69,6 +76,7 @@ async function prepare(location: { file: string; url: string | null }): Promise<
       `SELECT c.third_imei, c.latitude, c.longitude, min(p.product_no) AS product_no
        FROM cabinets c JOIN cabinet_products p ON p.cabinet_id = c.id GROUP BY c.id ORDER BY c.id`,
     );
+    const users = Math.ceil((pairsPerSecond * seconds) / Math.max(cabinets.length, 1));
     const tokens = await db.transaction(async (tx) => {
       const made: string[] = [];
       for (let index = 0; index < users; index += 1) {
@@ -144,7 +152,8 @@ async function measure(
         {
           method: 'POST',
           setupRequest: (request) => {
-            const submission = submissions[next % submissions.length] as Submission;
+            // Past the last pair every order is a refusal: the count of placed orders shows it, and so does the table.
+            const submission = submissions[Math.min(next, submissions.length - 1)] as Submission;
             next += 1;
             return {
               ...request,
@@ -156,6 +165,8 @@ async function measure(
       ],
     }));
     const accepted = await ordersSince(location, start);
+    if (next > submissions.length)
+      console.warn(`${setup.name}: the run outlasted its pairs; raise BENCH_PAIRS_PER_SECOND`);
     const reads = await loadAll(instances, (instance) => ({
       url: `${instance.origin}/api/pointApp/getPoint`,
       method: 'POST',
@@ -164,8 +175,9 @@ async function measure(
       workers: 2,
     }));
     return {
-      ordersPerSecond: orders.perSecond,
+      ordersPerSecond: accepted / seconds,
       accepted,
+      submitted: next,
       orderFailures: orders.failures,
       readsPerSecond: reads.perSecond,
       readFailures: reads.failures,
@@ -216,14 +228,14 @@ async function main(): Promise<void> {
   );
   const ratio = (value: number, base: number | undefined) => (base ? `${(value / base).toFixed(2)}×` : '');
   table(
-    ['', 'orders/s', '', 'orders placed', 'signed-in reads/s', '', 'failed'],
+    ['', 'orders placed/s', '', 'placed of submitted', 'signed-in reads/s', '', 'failed'],
     setups.map((setup) => {
       const figures = results[setup.name] as Figures;
       return [
         setup.name,
         String(Math.round(figures.ordersPerSecond)),
         ratio(figures.ordersPerSecond, baseline?.ordersPerSecond),
-        String(figures.accepted),
+        `${figures.accepted} of ${figures.submitted}`,
         String(Math.round(figures.readsPerSecond)),
         ratio(figures.readsPerSecond, baseline?.readsPerSecond),
         String(figures.orderFailures + figures.readFailures),
@@ -231,7 +243,10 @@ async function main(): Promise<void> {
     }),
   );
   mkdirSync('bench/out', { recursive: true });
-  writeFileSync('bench/out/instances.json', `${JSON.stringify({ seconds, users, results }, null, 2)}\n`);
+  writeFileSync(
+    'bench/out/instances.json',
+    `${JSON.stringify({ seconds, pairsPerSecond, results }, null, 2)}\n`,
+  );
 }
 
 await main();

@@ -1,7 +1,8 @@
 /**
  * Order submission under load: signed-in users take free items from every working cabinet at 50 connections,
  * each user and cabinet twice at nearly the same moment (the second must be refused by the daily rule), with
- * one product of each cabinet stocked short (it must sell out exactly). Prints submissions per second, the
+ * one product of each cabinet stocked short (it must sell out exactly). Prints accepted orders per second (the
+ * refusals the run provokes are cheap answers and would flatter the rate), every answer a second beside it, the
  * answers by kind and the server errors, then checks stock and the daily rule against the database.
  *
  * `npm run bench:orders`; `-- --compare <checkout>` measures another checkout first in the same run. BENCH_PORT
@@ -40,6 +41,9 @@ interface Submission {
 
 interface RunFigures {
   submissions: number;
+  /** Accepted orders a second: the refusals the run provokes on purpose are answered cheaply and not counted. */
+  acceptedPerSecond: number;
+  /** Every answer a second, refusals included. */
   perSecond: number;
   p99Ms: number;
   answers: Record<string, number>;
@@ -246,9 +250,11 @@ async function measure(checkout: string, port: number): Promise<RunFigures> {
       ],
     });
     serverErrors += result.errors + result.timeouts;
+    const elapsedSeconds = (lastAnswer - started) / 1000 || 1;
     return {
       submissions: result.requests.total,
-      perSecond: result.requests.total / ((lastAnswer - started) / 1000 || 1),
+      acceptedPerSecond: (answers.accepted ?? 0) / elapsedSeconds,
+      perSecond: result.requests.total / elapsedSeconds,
       p99Ms: result.latency.p99,
       answers,
       serverErrors,
@@ -279,9 +285,14 @@ async function main(): Promise<void> {
     ['', ...columns, 'goal'],
     [
       [
-        'submissions per second',
-        ...cell((f) => `${Math.round(f.perSecond)}/s (${f.submissions})`),
+        'accepted orders per second',
+        ...cell((f) => `${Math.round(f.acceptedPerSecond)}/s (${f.answers.accepted ?? 0})`),
         '≥ 2000/s',
+      ],
+      [
+        'answers per second, refusals included',
+        ...cell((f) => `${Math.round(f.perSecond)}/s (${f.submissions})`),
+        '',
       ],
       ['p99 latency', ...cell((f) => `${f.p99Ms} ms`), ''],
       ['server errors', ...cell((f) => String(f.serverErrors)), '0'],
