@@ -178,9 +178,6 @@ export const appZone: Zone = {
     'base/base_controller → components/refresh/refresh_controller',
     'base/base_page → components/refresh/refresh_list',
     'base/paged_list_page → components/refresh/refresh_list',
-    // The tabs read the visible tab from the main page's module.
-    'page/tab/mall/mall_tab_page → page/main/current_tab',
-    'page/tab/nearby/nearby_tab_page_controller → page/main/current_tab',
   ],
 };
 

@@ -1,7 +1,6 @@
 import type { JSX } from 'preact';
 import { AppBottomNavigator } from '../../components/app_bottom_navigator';
 import { useController, useRoute, useWillPop } from '../../foundation/nav/route_context';
-import { currentTabIndex } from './current_tab';
 import { MainPageController } from './main_page_controller';
 import { MainTabPager } from './main_tab_pager';
 import './main_page.css';
@@ -15,7 +14,7 @@ export function MainPage(): JSX.Element {
     <div class="main-page" ref={c.hostKey}>
       <MainTabPager index={c.pageIndex.value} />
       <AppBottomNavigator
-        currentIndex={currentTabIndex.value}
+        currentIndex={c.pageIndex.value}
         keys={c.targetKeys}
         onItemTap={c.onItemTap}
         onScan={c.startScanner}

@@ -22,7 +22,6 @@ import { installFakeHttp } from '../../test/fake_http';
 import { routeLoad } from '../../test/route_load';
 import { DeviceUtils } from '../../utils/device_utils';
 import { Toasty } from '../../utils/toasty';
-import { currentTabIndex } from './current_tab';
 import { exitWindowMs, MainPageController } from './main_page_controller';
 
 const addLog = APIConstant.homeModule.addLog;
@@ -188,12 +187,12 @@ describe('tab switching and visibility reports', () => {
 
   it('TabHandlePageEvent switches the tab without a visibility report; the last of two wins', async () => {
     await start(signedInWithGuideSeen);
-    await openMain();
+    const { controller } = await openMain();
     EventBusHolder.eventBus.fire(new TabHandlePageEvent(3));
     EventBusHolder.eventBus.fire(new TabHandlePageEvent(1));
     await settle();
     expect(shownTab()).toEqual({ selected: '附近', page: '1' });
-    expect(currentTabIndex.value).toBe(1);
+    expect(controller.pageIndex.value).toBe(1);
     expect(homeRouteEvents).toEqual([]);
     expect(refreshes).toHaveBeenCalledTimes(2);
   });

@@ -1,6 +1,7 @@
 import { signal } from '@preact/signals';
 import { createRef, type RefObject } from 'preact';
 import { BaseController } from '../../base/base_controller';
+import { hostTabs } from '../../base/tab_visibility';
 import { NativeToolPlugin } from '../../channel/native_tool_plugin';
 import type { BottomNavigatorKeys } from '../../components/app_bottom_navigator';
 import { GuideItem } from '../../components/guider/guide_item';
@@ -20,7 +21,6 @@ import { DeviceUtils } from '../../utils/device_utils';
 import { GetJumpUtils } from '../../utils/get_jump_utils';
 import { asset } from '../../utils/images';
 import { Toasty } from '../../utils/toasty';
-import { currentTabIndex } from './current_tab';
 
 /** A second back press within this time after a refused one leaves the app. */
 export const exitWindowMs = 2000;
@@ -43,7 +43,7 @@ const guideSteps = [
  */
 export class MainPageController extends BaseController implements RouteAware {
   isRouteSubscribed = false;
-  /** The pager's page; it starts on the home tab. */
+  /** The visible tab (0 home, 1 nearby, 2 mall, 3 mine): the pager's page and the bar's selection. */
   readonly pageIndex = signal<number>(TabIndex.home);
   /** The page element the guide's overlay covers. */
   readonly hostKey: RefObject<HTMLDivElement | null> = createRef();
@@ -63,8 +63,7 @@ export class MainPageController extends BaseController implements RouteAware {
     KvStore.instance.set(StoreKeys.scannerCabinetImei, '');
     void this.firstInstallUpload();
     void this.setDeviceInfo();
-    // The pager starts on the home tab, so the bar must too, even when an earlier main page left another index.
-    currentTabIndex.value = TabIndex.home;
+    this.own(hostTabs(this.pageIndex));
     this.own(EventBusHolder.eventBus.on(TabHandlePageEvent, (event) => this.jumpToPage(event.index)));
   }
 
@@ -113,12 +112,12 @@ export class MainPageController extends BaseController implements RouteAware {
   }
 
   didPushNext(): void {
-    EventBusHolder.eventBus.fire(new HomeRouteEvent(currentTabIndex.value, false));
+    EventBusHolder.eventBus.fire(new HomeRouteEvent(this.pageIndex.value, false));
   }
 
   didPopNext(): void {
     KvStore.instance.set(StoreKeys.scannerCabinetImei, '');
-    EventBusHolder.eventBus.fire(new HomeRouteEvent(currentTabIndex.value, true));
+    EventBusHolder.eventBus.fire(new HomeRouteEvent(this.pageIndex.value, true));
   }
 
   /** A tap on a bar item, also on the one already shown. */
@@ -130,7 +129,6 @@ export class MainPageController extends BaseController implements RouteAware {
   /** Jumps the pager without animation; every jump refreshes the coin balance. */
   jumpToPage(index: number): void {
     this.pageIndex.value = index;
-    currentTabIndex.value = index;
     void GlobalRequest.refreshScore();
   }
 

@@ -1,11 +1,11 @@
 import type { JSX } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { BasePage } from '../../../base/base_page';
+import { isTabShown } from '../../../base/tab_visibility';
 import { TabBar, TabPager } from '../../../components/tab_pager/tab_pager';
 import { TabIndex } from '../../../data/event/app_events';
 import { useController, useRoute } from '../../../foundation/nav/route_context';
 import { asset } from '../../../utils/images';
-import { isTabShown } from '../../main/current_tab';
 import { MallTabPageController } from './mall_tab_page_controller';
 import { MallWidgetBannerItem } from './widget/mall_widget_banner_item';
 import { MallWidgetBarItem } from './widget/mall_widget_bar_item';

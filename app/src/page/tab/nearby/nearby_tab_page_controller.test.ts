@@ -13,7 +13,7 @@ import { LocationTimeoutError } from '../../../platform/location';
 import { configureAppRoutes } from '../../../router/route_testing';
 import { installFakeHttp } from '../../../test/fake_http';
 import { routeLoad } from '../../../test/route_load';
-import { currentTabIndex } from '../../main/current_tab';
+import { MainPageController } from '../../main/main_page_controller';
 import { LocationState, NearbyTabPageController } from './nearby_tab_page_controller';
 
 const ui = vi.hoisted(() => ({
@@ -89,13 +89,11 @@ beforeEach(async () => {
   fakes = installFakePlatform();
   fakes.location.position = here;
   await installMemoryKvStore();
-  currentTabIndex.value = TabIndex.home;
   Object.assign(ui, { toasts: [], jumps: [], dialogAnswer: 'cancel', dialogs: 0 });
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
-  currentTabIndex.value = TabIndex.home;
 });
 
 describe('position search', () => {
@@ -212,17 +210,19 @@ describe('position search', () => {
     appNavigator.offAllNamed('/main');
     await vi.waitFor(() => expect(appNavigator.topPage()?.page.value).not.toBeNull(), routeLoad);
     const c = registry.find(NearbyTabPageController, '', appNavigator.topPage());
+    const main = registry.find(MainPageController, '', appNavigator.topPage());
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(c.pageState.value).toBe(PageState.loading);
     expect(fakes.location.limits).toEqual([]);
     expect(http.calls).toEqual([]);
-    currentTabIndex.value = TabIndex.nearby;
+    main.jumpToPage(TabIndex.nearby);
     await vi.waitFor(() => expect(c.pageState.value).toBe(PageState.content));
-    currentTabIndex.value = TabIndex.mall;
-    currentTabIndex.value = TabIndex.nearby;
+    main.jumpToPage(TabIndex.mall);
+    main.jumpToPage(TabIndex.nearby);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(fakes.location.limits).toHaveLength(1);
-    expect(http.calls).toHaveLength(1);
+    // The main page's own start (its installation report) is not this tab's.
+    expect(http.calls.filter((call) => call.path === listPath)).toHaveLength(1);
   });
 });
 

@@ -1,6 +1,7 @@
 import { effect, signal } from '@preact/signals';
 import { BaseController } from '../../../base/base_controller';
 import { PagedList, pageSize } from '../../../base/paged_list';
+import { isTabShown } from '../../../base/tab_visibility';
 import { APIConstant } from '../../../data/config/api_constant';
 import { AppUrl } from '../../../data/config/app_url';
 import { BaseListEntity } from '../../../data/entity/base/base_list_entity';
@@ -12,7 +13,6 @@ import { Routes } from '../../../router/routes';
 import { GetJumpUtils } from '../../../utils/get_jump_utils';
 import { LocationCheckFlow, type LocationUnavailableReason } from '../../../utils/location_check_flow';
 import { Toasty } from '../../../utils/toasty';
-import { currentTabIndex } from '../../main/current_tab';
 
 /** State of the position search, shown at the right of the top bar. */
 export const LocationState = { notSearched: 0, searching: 2, failed: 3, found: 4 } as const;
@@ -59,13 +59,9 @@ export class NearbyTabPageController extends BaseController {
    * once the tab is first shown, not while the user is on another tab.
    */
   private startWhenShown(): void {
-    if (this.route?.name !== Routes.main) {
-      void this.checkLocationService();
-      return;
-    }
     let started = false;
     const stop = effect(() => {
-      if (started || currentTabIndex.value !== TabIndex.nearby) return;
+      if (started || !isTabShown(this.route?.name, TabIndex.nearby)) return;
       started = true;
       queueMicrotask(() => stop());
       void this.checkLocationService();
