@@ -16,6 +16,7 @@ import { type Clock, systemClock } from './clock';
 import { openDatabase } from './db/database';
 import { Retention } from './db/retention';
 import type { Db } from './db/sql';
+import { WriteProbe } from './db/write_probe';
 import { installCors } from './http/cors';
 import { drainOnClose } from './http/draining';
 import { edgeOptions, refuseLongPaths } from './http/edge_guard';
@@ -116,7 +117,7 @@ export async function buildServers(settings: Settings, options: ServerOptions = 
   installApiErrorHandler(app, new ErrorLog(log, () => clock.now()));
   sendHeaders(app, appHeaders);
   if (options.requestLog) logRequests(app, options.requestLog);
-  registerHealthCheck(app, db);
+  registerHealthCheck(app, db, new WriteProbe(db, clock, log), settings.operatorToken);
   installCors(app, {
     origins: corsOrigins(settings),
     methods: ['POST'],

@@ -77,6 +77,29 @@ const faults: [string, () => string | Promise<string>, string][] = [
     'no permission to read and write the file',
   ],
   [
+    'a database file that is read-only',
+    async () => {
+      const file = await seededDatabase(join(dir, 'read-only.db'));
+      chmodSync(file, 0o444);
+      return file;
+    },
+    'the file is read-only',
+  ],
+  [
+    'a file where the folder should be',
+    () => {
+      writeFileSync(join(dir, 'blocker'), '');
+      own(join(dir, 'blocker'));
+      return join(dir, 'blocker', 'kivomo.db');
+    },
+    'blocker (a file is in the way)',
+  ],
+  [
+    'a folder where the file should be',
+    () => folder('folder.db'),
+    'the path is a folder, not a database file',
+  ],
+  [
     'a new file in a read-only folder',
     () => {
       const path = folder('read-only');

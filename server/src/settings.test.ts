@@ -82,6 +82,9 @@ describe('settings', () => {
     ['KIVOMO_SESSIONS_PER_USER', '0'],
     ['KIVOMO_DATABASE_URL', 'mysql://db.example/kivomo'],
     ['KIVOMO_DATABASE_URL', 'postgres:///kivomo'],
+    ['KIVOMO_DATABASE_CONNECT_TIMEOUT_S', '0'],
+    ['KIVOMO_OPERATOR_TOKEN', 'short'],
+    ['KIVOMO_OPERATOR_TOKEN', 'a token with spaces in it'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(SettingsError);
   });

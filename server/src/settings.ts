@@ -38,6 +38,8 @@ export interface Settings {
   sessionsPerUser: number;
   /** Days an install or wake-up report is kept. */
   reportRetentionDays: number;
+  /** The token that shows the operator the health check's details; none are shown without it. */
+  operatorToken: string | null;
   /** Requests per client address and minute on each path that needs no sign-in and writes something. */
   rateLimitPerMin: number;
   /** SMS codes one client address may have sent per hour, whatever the numbers. */
@@ -125,6 +127,15 @@ function versionText(env: Env): string {
   const raw = value(env, 'KIVOMO_LATEST_VERSION') ?? '1.0.0';
   if (!/^\d+(\.\d+)*$/.test(raw))
     throw new SettingsError(`KIVOMO_LATEST_VERSION must look like 1.2.3, got "${raw}"`);
+  return raw;
+}
+
+function operatorToken(env: Env): string | null {
+  const raw = value(env, 'KIVOMO_OPERATOR_TOKEN');
+  if (raw === undefined) return null;
+  // Sent in a header: printable characters without spaces, and long enough not to be guessed.
+  if (!/^[\x21-\x7e]{16,200}$/.test(raw))
+    throw new SettingsError('KIVOMO_OPERATOR_TOKEN must be 16 to 200 printable characters without spaces');
   return raw;
 }
 
@@ -240,6 +251,7 @@ export function loadSettings(env: Env = process.env): Settings {
     sessionTtlDays: integer(env, 'KIVOMO_SESSION_TTL_DAYS', 30, 1, 3650),
     sessionsPerUser: integer(env, 'KIVOMO_SESSIONS_PER_USER', 10, 1, 1000),
     reportRetentionDays: integer(env, 'KIVOMO_REPORT_RETENTION_DAYS', 90, 1, 3650),
+    operatorToken: operatorToken(env),
     rateLimitPerMin: integer(env, 'KIVOMO_RATE_LIMIT_PER_MIN', 30, 1, 1_000_000),
     smsPerAddressHourly: integer(env, 'KIVOMO_SMS_PER_ADDRESS_HOURLY', 10, 1, 1_000_000),
     loginPerAddressPerMin: integer(env, 'KIVOMO_LOGIN_PER_ADDRESS_PER_MIN', 10, 1, 1_000_000),

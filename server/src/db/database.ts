@@ -1,4 +1,4 @@
-import { accessSync, constants, existsSync, mkdirSync } from 'node:fs';
+import { accessSync, constants, existsSync, mkdirSync, statSync } from 'node:fs';
 import { dirname } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { defaultConnectTimeoutS } from '../settings';
@@ -7,6 +7,7 @@ import { type PostgresOptions, PostgresStore } from './postgres_store';
 import { type SeedOptions, seedDatabase } from './seed';
 import type { Db } from './sql';
 import { SqliteStore } from './sqlite_store';
+import { probeWrite } from './write_probe';
 
 /** The database file cannot be used; the message names the file and what is wrong, in one line. */
 export class DatabaseOpenError extends Error {
@@ -29,6 +30,7 @@ const errnoTexts: Record<string, string> = {
   EPERM: 'permission denied',
   EROFS: 'read-only file system',
   ENOTDIR: 'a file is in the way',
+  EEXIST: 'a file is in the way',
 };
 
 /** What went wrong, in words an operator can act on; SQLite's own texts only say "unable to open". */
@@ -40,8 +42,9 @@ function reasonFor(error: unknown, file: string): string {
   // SQLite reports extended codes such as SQLITE_READONLY_DIRECTORY; the primary one is what matters here.
   const code = typeof rawCode === 'string' ? /^SQLITE_[A-Z]+/.exec(rawCode)?.[0] : undefined;
   if (code === 'SQLITE_CANTOPEN' || code === 'SQLITE_READONLY') {
-    if (existsSync(file) && !allowed(file, constants.R_OK | constants.W_OK))
-      return 'no permission to read and write the file';
+    if (existsSync(file) && statSync(file).isDirectory()) return 'the path is a folder, not a database file';
+    if (existsSync(file) && !allowed(file, constants.R_OK)) return 'no permission to read and write the file';
+    if (existsSync(file) && !allowed(file, constants.W_OK)) return 'the file is read-only';
     if (!allowed(folder, constants.W_OK)) return `the folder ${folder} is read-only`;
   }
   if (code === 'SQLITE_NOTADB') return 'file is not a database';
@@ -66,11 +69,15 @@ function openSqlite(file: string): SqliteStore {
   }
 }
 
-/** Migrates, then seeds an empty database, as one transaction. */
+/**
+ * Migrates, then seeds an empty database, as one transaction; with one write at least, so that a database that
+ * opens but takes no writes (a read-only file, a read-only server) stops the start instead of every write later.
+ */
 async function prepare(db: Db, seed: SeedOptions): Promise<void> {
   await db.transaction(async (tx) => {
     await migrate(tx, db.engine, seed.now);
     await seedDatabase(tx, seed);
+    await probeWrite(tx, seed.now);
   });
 }
 

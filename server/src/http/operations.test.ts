@@ -1,30 +1,75 @@
 import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { latestVersion } from '../db/migrations';
+import type { SqliteStore } from '../db/sqlite_store';
+import { probeIntervalMs } from '../db/write_probe';
+import { testPostgresUrl } from '../testing/test_database';
 import { startTestServers, type TestServers } from '../testing/test_servers';
 import { LineBuffer, logRequests } from './operations';
 
+const operatorToken = 'operator-token-of-the-tests';
+
 let t: TestServers;
 beforeAll(async () => {
-  t = await startTestServers();
+  t = await startTestServers({ KIVOMO_OPERATOR_TOKEN: operatorToken });
 });
 afterAll(async () => {
   await t.close();
 });
 
-const health = async () => {
-  const response = await t.servers.app.inject({ method: 'GET', url: '/healthz' });
+const health = async (authorization?: string) => {
+  const response = await t.servers.app.inject({
+    method: 'GET',
+    url: '/healthz',
+    headers: authorization === undefined ? {} : { authorization },
+  });
   return { status: response.statusCode, body: response.json() };
 };
+const operatorHealth = () => health(`Bearer ${operatorToken}`);
 
 describe('GET /healthz', () => {
-  it('is 200 with every migration applied, and 503 once the database is behind this server', async () => {
-    expect(await health()).toEqual({
+  it('tells everyone the status alone, and the operator with the token the details', async () => {
+    for (const authorization of [
+      undefined,
+      'Bearer wrong-token-of-the-same-size!',
+      `Bearer ${operatorToken}x`,
+    ])
+      expect(await health(authorization)).toEqual({ status: 200, body: { status: 'ok' } });
+    expect(await operatorHealth()).toEqual({
       status: 200,
       body: { status: 'ok', database: t.servers.db.engine, migration: latestVersion, latestVersion },
     });
+  });
+
+  // SQLite can be told to refuse writes on the open connection; the start test covers a read-only file.
+  it.runIf(testPostgresUrl() === null)(
+    'is 503 while the database takes no writes, with its reason for the operator, and 200 once it does',
+    async () => {
+      const raw = (t.servers.db as SqliteStore).raw;
+      raw.pragma('query_only = ON');
+      try {
+        t.clock.advance(probeIntervalMs);
+        expect(await health()).toEqual({ status: 503, body: { status: 'database not writable' } });
+        expect(await operatorHealth()).toMatchObject({
+          status: 503,
+          body: { status: 'database not writable', reason: 'attempt to write a readonly database' },
+        });
+        expect(t.lines).toContain('database writes fail: attempt to write a readonly database');
+      } finally {
+        raw.pragma('query_only = OFF');
+      }
+      // The outcome of a probe stands until the next one is due.
+      expect((await health()).status).toBe(503);
+      t.clock.advance(probeIntervalMs);
+      expect(await health()).toEqual({ status: 200, body: { status: 'ok' } });
+      expect(t.lines).toContain('database writes work again');
+    },
+  );
+
+  it('is 503 once the database is behind this server', async () => {
     await t.servers.db.run('DELETE FROM schema_migrations WHERE version = ?', [latestVersion]);
-    expect(await health()).toMatchObject({ status: 503, body: { status: 'migrations behind' } });
+    expect(await health()).toEqual({ status: 503, body: { status: 'migrations behind' } });
+    expect(await operatorHealth()).toMatchObject({ status: 503, body: { migration: latestVersion - 1 } });
   });
 });
 

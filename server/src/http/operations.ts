@@ -1,24 +1,62 @@
-import type { FastifyInstance } from 'fastify';
+import { timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { appliedVersion, latestVersion } from '../db/migrations';
 import type { Db } from '../db/sql';
+import type { WriteProbe } from '../db/write_probe';
 import { requestedPath } from './edge_guard';
 
+interface Health {
+  status: 'ok' | 'migrations behind' | 'database unreachable' | 'database not writable';
+  database: string;
+  migration?: number;
+  latestVersion?: number;
+  /** What the database said when it failed. */
+  reason?: string;
+}
+
+async function checkHealth(db: Db, writes: WriteProbe): Promise<Health> {
+  const database = db.engine;
+  let migration: number;
+  try {
+    migration = await appliedVersion(db);
+  } catch (error) {
+    return { status: 'database unreachable', database, reason: messageOf(error) };
+  }
+  if (migration !== latestVersion) return { status: 'migrations behind', database, migration, latestVersion };
+  const fault = await writes.check();
+  if (fault !== null)
+    return { status: 'database not writable', database, migration, latestVersion, reason: fault };
+  return { status: 'ok', database, migration, latestVersion };
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Whether the request carries the operator's token as "Authorization: Bearer <token>". */
+function fromOperator(request: FastifyRequest, operatorToken: string | null): boolean {
+  const given = request.headers.authorization;
+  if (operatorToken === null || given === undefined) return false;
+  const [expected, sent] = [Buffer.from(`Bearer ${operatorToken}`), Buffer.from(given)];
+  return expected.length === sent.length && timingSafeEqual(expected, sent);
+}
+
 /**
- * GET /healthz for load balancers and orchestrators: 200 while the database answers and has every migration of
- * this version of the server, 503 otherwise (and while the instance shuts down, Fastify answers 503 itself).
+ * GET /healthz for load balancers and orchestrators: 200 while the database answers, takes writes and has every
+ * migration of this version of the server, 503 otherwise. Everyone reads the status alone; the operator, with the
+ * operator token, also reads the engine, the schema versions and what the database said when it failed.
  */
-export function registerHealthCheck(app: FastifyInstance, db: Db): void {
-  app.get('/healthz', async (_request, reply) => {
+export function registerHealthCheck(
+  app: FastifyInstance,
+  db: Db,
+  writes: WriteProbe,
+  operatorToken: string | null,
+): void {
+  app.get('/healthz', async (request, reply) => {
     reply.header('cache-control', 'no-store');
-    try {
-      const migration = await appliedVersion(db);
-      const current = migration === latestVersion;
-      reply.code(current ? 200 : 503);
-      return { status: current ? 'ok' : 'migrations behind', database: db.engine, migration, latestVersion };
-    } catch {
-      reply.code(503);
-      return { status: 'database unreachable', database: db.engine };
-    }
+    const health = await checkHealth(db, writes);
+    reply.code(health.status === 'ok' ? 200 : 503);
+    return fromOperator(request, operatorToken) ? health : { status: health.status };
   });
 }
 
