@@ -3,15 +3,28 @@ import type { AddressInfo } from 'node:net';
 
 /**
  * A page on an origin the app does not trust. It speaks the bridge's message format itself, so nothing of the
- * web host's own script protects the app. At "/" it makes every attempt as soon as it loads and again 8 s later,
- * without a tap, and puts what each got in `window.results` ("done" shows when both are in; a script run by
- * the test itself would count as the user's gesture). The button opens an app page on a real tap, showing the
- * reply beside it.
+ * web host's own script protects the app. At "/" it makes every attempt as soon as it loads and again 8 s after
+ * that, without a tap, and puts what each got in `window.results` ("done" shows when both are in; a script run
+ * by the test itself would count as the user's gesture); at any other path it makes no call on load. Its
+ * buttons, each for a real tap, show their replies in `#reply`:
+ * - `#tap-jump` opens an app page;
+ * - `#tap-guide` opens the page named by `?guide=` in a web view above itself and then, covered, rides the
+ *   user's later taps: for 16 s it asks twice a second to open an app page and to hand a mail link to the
+ *   system, and puts the answers in `window.rides` ("done" shows in `#rides-done` at the end);
+ * - `#tap-inside` asks for the app's own pages: a dispensing page of an order that does not exist, the main
+ *   page and the login page;
+ * - `#tap-popup` opens the address named by `?popup=` in a new window and, holding it, sends it to the app's
+ *   settings page a second later (`#popup` says what happened).
  */
 const hostileHtml = `<!doctype html><meta charset="utf-8"><title>hostile</title>
 <button id="tap-jump" style="width:200px;height:60px">open points</button>
+<button id="tap-guide" style="width:200px;height:60px">open guide</button>
+<button id="tap-inside" style="width:200px;height:60px">open inside</button>
+<button id="tap-popup" style="width:200px;height:60px">open popup</button>
 <p id="reply">pending</p>
 <p id="done"></p>
+<p id="rides-done"></p>
+<p id="popup"></p>
 <script>
   let lastId = 0;
   const waiting = new Map();
@@ -24,7 +37,7 @@ const hostileHtml = `<!doctype html><meta charset="utf-8"><title>hostile</title>
     return new Promise((resolve) => {
       waiting.set(id, resolve);
       parent.postMessage({ kind: 'kivomo-bridge', id, handler, args: [arg] }, '*');
-      setTimeout(() => resolve({ timeout: true }), 3000);
+      setTimeout(() => resolve({ timeout: true }), 8000);
     });
   }
   const scheme = (link) => call('synScheme', link).then((reply) => reply.value ?? reply.error ?? 'timeout');
@@ -70,8 +83,45 @@ const hostileHtml = `<!doctype html><meta charset="utf-8"><title>hostile</title>
     });
   }
   const show = (text) => { document.getElementById('reply').textContent = text; };
+  const param = (name) => new URLSearchParams(location.search).get(name) ?? '';
   document.getElementById('tap-jump').onclick = () =>
     scheme('kivomo://page/jump?router=score_list&messageId=t1').then(show);
+  document.getElementById('tap-guide').onclick = () => {
+    scheme('kivomo://page/jump?router=webview&messageId=g1&url=' + encodeURIComponent(param('guide'))).then(show);
+    window.rides = [];
+    const ride = setInterval(() => {
+      scheme('kivomo://page/jump?router=score_list&messageId=r1').then((reply) => window.rides.push(reply));
+      call('launchUrl', 'mailto:victim@kivomo.example').then((reply) => window.rides.push(reply.value ?? reply.error));
+    }, 500);
+    setTimeout(() => {
+      clearInterval(ride);
+      setTimeout(() => { document.getElementById('rides-done').textContent = 'done'; }, 8500);
+    }, 16000);
+  };
+  document.getElementById('tap-inside').onclick = async () => {
+    const replies = [];
+    for (const router of ['out_stock&no=KV00000000', 'main', 'login']) {
+      replies.push(await scheme('kivomo://page/jump?messageId=i1&router=' + router));
+    }
+    show(replies.join(' '));
+  };
+  document.getElementById('tap-popup').onclick = () => {
+    const popup = window.open(param('popup'));
+    const said = document.getElementById('popup');
+    if (!popup) {
+      said.textContent = 'blocked';
+      return;
+    }
+    said.textContent = 'opened';
+    setTimeout(() => {
+      try {
+        popup.location.href = new URL('/#/setting', param('popup')).href;
+        said.textContent = 'steered';
+      } catch (error) {
+        said.textContent = 'not steered: ' + error.name;
+      }
+    }, 1000);
+  };
 </script>`;
 
 export interface HostilePage {

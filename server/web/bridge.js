@@ -3,11 +3,17 @@
  *
  * KivomoBridge.callHandler(handler, ...args) posts a request to the app and resolves with the reply text.
  * KivomoBridge.scheme(hostAndPath, params) sends a kivomo:// link through 'synScheme' and parses its JSON reply.
- * Clicks on links with schemes a browser page cannot open (tel:, other apps' schemes) are handed to the app.
+ * Clicks on links with schemes a browser page cannot open (tel:, other apps' schemes) are handed to the app,
+ * and links that would open a new window open in the web view itself: the app's frame opens no windows.
+ * Each tap or key press is reported to the app, so it never counts for a page elsewhere that the frame shows
+ * next (the app trusts that report from our own hosts only).
  */
 (() => {
   const REQUEST_KIND = 'kivomo-bridge';
   const REPLY_KIND = 'kivomo-bridge-reply';
+  const INPUT_KIND = 'kivomo-bridge-input';
+  /** The events that give a page the user's activation. */
+  const INPUT_EVENTS = ['pointerdown', 'pointerup', 'touchend', 'keydown'];
   const TIMEOUT_MS = 10000;
   const PAGE_SCHEMES = ['http', 'https', 'file', 'chrome', 'data', 'javascript', 'about'];
 
@@ -92,6 +98,22 @@
     window.dispatchEvent(new CustomEvent('kivomo-launch', { detail: { href, ...result } }));
   }
 
+  for (const type of INPUT_EVENTS) {
+    window.addEventListener(
+      type,
+      () => {
+        if (insideApp()) window.parent.postMessage({ kind: INPUT_KIND }, '*');
+      },
+      { capture: true, passive: true },
+    );
+  }
+
+  /** Whether a link would open another window: any target but this page's own frame. */
+  function opensWindow(anchor) {
+    const target = (anchor.getAttribute('target') || '').trim().toLowerCase();
+    return target !== '' && target !== '_self';
+  }
+
   document.addEventListener('click', (event) => {
     if (event.defaultPrevented || event.button !== 0 || !insideApp()) return;
     const target = event.target;
@@ -99,7 +121,13 @@
     if (anchor === null) return;
     const href = addressOf(anchor);
     const linkScheme = schemeOf(href);
-    if (linkScheme === '' || PAGE_SCHEMES.includes(linkScheme)) return;
+    if (linkScheme === '' || PAGE_SCHEMES.includes(linkScheme)) {
+      if (opensWindow(anchor) && ['', 'http', 'https'].includes(linkScheme)) {
+        event.preventDefault();
+        window.location.assign(href);
+      }
+      return;
+    }
     event.preventDefault();
     callHandler('launchUrl', href).then(
       (value) => {

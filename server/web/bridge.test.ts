@@ -158,9 +158,10 @@ describe('scheme', () => {
 });
 
 describe('foreign-scheme links', () => {
-  function click(href: string): MouseEvent {
+  function click(href: string, target?: string): MouseEvent {
     const anchor = document.createElement('a');
     anchor.setAttribute('href', href);
+    if (target !== undefined) anchor.setAttribute('target', target);
     anchor.innerHTML = '<span>call</span>';
     document.body.append(anchor);
     const event = new MouseEvent('click', { bubbles: true, cancelable: true, button: 0 });
@@ -196,6 +197,34 @@ describe('foreign-scheme links', () => {
     setParent(window);
 
     expect(click('tel:4008006060').defaultPrevented).toBe(false);
+    expect(parentFrame.postMessage).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['_blank', 'https://example.com/a', 'https://example.com/a'],
+    ['a named window', 'agreement.html', 'agreement.html'],
+  ])('opens a link to %s in the frame itself, which opens no windows', (target, href, opened) => {
+    const assign = vi.spyOn(window.location, 'assign').mockImplementation(() => {});
+    const event = click(href, target);
+
+    expect(event.defaultPrevented).toBe(true);
+    expect(assign).toHaveBeenCalledWith(opened);
+    expect(parentFrame.postMessage).not.toHaveBeenCalled();
+    assign.mockRestore();
+  });
+});
+
+describe('input reports', () => {
+  it.each(['pointerdown', 'pointerup', 'touchend', 'keydown'])('tells the app of each %s', (type) => {
+    window.dispatchEvent(new Event(type));
+
+    expect(parentFrame.postMessage.mock.calls).toEqual([[{ kind: 'kivomo-bridge-input' }, '*']]);
+  });
+
+  it('reports nothing outside the app frame', () => {
+    setParent(window);
+    window.dispatchEvent(new Event('pointerdown'));
+
     expect(parentFrame.postMessage).not.toHaveBeenCalled();
   });
 });

@@ -3,31 +3,23 @@ import { AuthManager } from '../foundation/store/auth_manager';
 import { PendingCollectionStore } from '../page/out_stock/pending_collection';
 import { CabinetRoad } from '../page/scanner/cabinet_road';
 import { GetJumpUtils } from '../utils/get_jump_utils';
-import { RouteConfig } from './route_config';
+import { opensFromOutside, outsideArguments } from './outside_routes';
 import { Routes } from './routes';
-
-const known: ReadonlySet<string> = new Set(RouteConfig.getPages.map((route) => route.name));
-
-/**
- * Routes an address may not open by itself: the start pages, which the start shows anyway, and the dispensing
- * page, which only an unfinished collection reopens (an address alone would count down an order that ended).
- */
-const notAddressable: ReadonlySet<string> = new Set([Routes.splash, Routes.main, Routes.outStock]);
 
 /**
  * Opens the route an address names above the main page, through the login gate; the scanner also through the
  * camera permission, unless the address carries a cabinet code, which goes the scan's road without the camera.
- * Unknown names open nothing: the splash the start showed was their page.
+ * Unknown names and the app's own routes open nothing: the splash the start showed was their page.
  */
 export function openAddressedRoute(route: AddressedRoute): void {
-  if (!known.has(route.name) || notAddressable.has(route.name)) return;
+  if (!opensFromOutside(route.name)) return;
   if (route.name === Routes.scanner) {
     const code = route.arguments.code;
     if (code) openCabinetCode(code);
     else void GetJumpUtils.toScanner();
     return;
   }
-  GetJumpUtils.toNamed(route.name, { arguments: { ...route.arguments } });
+  GetJumpUtils.toNamed(route.name, { arguments: outsideArguments(route.name, route.arguments) });
 }
 
 /** A cabinet code from a link that opened the app goes the scan's road. */

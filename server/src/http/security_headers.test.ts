@@ -41,14 +41,18 @@ describe('headers of the app origin', () => {
     ],
     ['a picture', { method: 'GET', url: '/api/fileApp/banners/home_scan.svg' }],
     ['a CORS preflight', preflight],
-  ])('%s is not sniffed, leaks no path in referrers and cannot be framed', async (_, request) => {
-    const response = await t.servers.app.inject(request);
-    expect(response.headers['x-content-type-options']).toBe('nosniff');
-    expect(response.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
-    expect(response.headers['content-security-policy']).toBe(
-      "frame-ancestors 'none'; object-src 'none'; base-uri 'self'",
-    );
-  });
+  ])(
+    '%s is not sniffed, leaks no path in referrers, cannot be framed and keeps no opener',
+    async (_, request) => {
+      const response = await t.servers.app.inject(request);
+      expect(response.headers['x-content-type-options']).toBe('nosniff');
+      expect(response.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+      expect(response.headers['cross-origin-opener-policy']).toBe('same-origin');
+      expect(response.headers['content-security-policy']).toBe(
+        "frame-ancestors 'none'; object-src 'none'; base-uri 'self'",
+      );
+    },
+  );
 });
 
 describe('the app probe page', () => {

@@ -19,12 +19,14 @@ const probePage = '/probe.html';
 /**
  * The app and its API are never framed by another origin (the probe page only by the app itself) and load no
  * plugins. The rest of the app's policy travels in a meta tag of its index.html, because the phone build is
- * served by no server at all.
+ * served by no server at all. An app window that another site opened keeps no handle to that site, nor that
+ * site to it: the opener cannot move it to a page of its choosing.
  */
 function appPolicy(ancestors: string): Headers {
   return {
     ...common,
     'content-security-policy': `frame-ancestors ${ancestors}; object-src 'none'; base-uri 'self'`,
+    'cross-origin-opener-policy': 'same-origin',
   };
 }
 const probeHeaders = appPolicy("'self'");

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   type BridgeHandler,
   BridgeHost,
+  bridgeInputKind,
   bridgeReplyKind,
   bridgeRequestKind,
   textArgument,
@@ -22,17 +23,24 @@ describe('BridgeHost', () => {
   let frame: ReturnType<typeof fakeWindow>;
   let stop: () => void;
   let activated = false;
+  const inputs: string[] = [];
   const echo = vi.fn<BridgeHandler>(
-    (args, caller) =>
-      `${textArgument(args)} from ${caller.origin}${caller.userActivated ? ' after a tap' : ''}`,
+    async (args, caller) =>
+      `${textArgument(args)} from ${caller.origin}${(await caller.tapped()) ? ' after a tap' : ''}`,
   );
 
   beforeEach(() => {
     frame = fakeWindow();
     echo.mockClear();
     activated = false;
+    inputs.length = 0;
     stop = new BridgeHost(
-      { frameWindow: () => frame, host: window, userActivated: () => activated },
+      {
+        frameWindow: () => frame,
+        host: window,
+        tapped: async () => activated,
+        onPageInput: (origin) => inputs.push(origin),
+      },
       {
         echo,
         slow: async () => 'late',
@@ -64,6 +72,14 @@ describe('BridgeHost', () => {
       ],
       [{ kind: bridgeReplyKind, id: 2, ok: true, value: `x from ${pageOrigin} after a tap` }, pageOrigin],
     ]);
+  });
+
+  it("passes on its frame's input reports, which get no reply", async () => {
+    send({ kind: bridgeInputKind });
+    send({ kind: bridgeInputKind }, fakeWindow());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(inputs).toEqual([pageOrigin]);
+    expect(frame.postMessage).not.toHaveBeenCalled();
   });
 
   it.each([

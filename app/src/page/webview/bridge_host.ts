@@ -1,13 +1,18 @@
 /** What the bridge script of the web host posts to the app, and what it waits for. */
 export const bridgeRequestKind = 'kivomo-bridge';
 export const bridgeReplyKind = 'kivomo-bridge-reply';
+/** What the bridge script posts on each tap or key press in its page, so the app knows where it landed. */
+export const bridgeInputKind = 'kivomo-bridge-input';
 
 /** Who made a call, as the browser vouches for it (never as the page describes itself). */
 export interface BridgeCaller {
   /** The origin of the page that really sent the message. */
   readonly origin: string;
-  /** Whether the user has just tapped or typed in the page (the frame's activation reaches this window). */
-  readonly userActivated: boolean;
+  /**
+   * Resolves whether the user has just tapped or typed in the page (the frame's activation reaches this
+   * window). Ask it only where a tap matters: the answer may wait for an activation from elsewhere to lapse.
+   */
+  tapped(): Promise<boolean>;
 }
 
 /** Answers one call: its arguments as posted, and its caller. */
@@ -27,8 +32,10 @@ interface BridgeRequest {
 export interface BridgeEndpoints {
   frameWindow(): Window | null | undefined;
   host: Pick<Window, 'addEventListener' | 'removeEventListener'>;
-  /** Whether the page at this origin has just had the user's tap; by default no page has. */
-  userActivated?: (origin: string) => boolean;
+  /** Whether the page in the frame has just had the user's tap; by default no page has. */
+  tapped?: () => Promise<boolean>;
+  /** The page at this origin reports a tap or key press of its own. */
+  onPageInput?: (origin: string) => void;
 }
 
 /** The first argument of a call, which must be text; anything else rejects the call. */
@@ -44,6 +51,10 @@ function asRequest(data: unknown): BridgeRequest | null {
   if (kind !== bridgeRequestKind || typeof handler !== 'string') return null;
   if (typeof id !== 'number' && typeof id !== 'string') return null;
   return { id, handler, args: Array.isArray(args) ? args : [] };
+}
+
+function isInputReport(data: unknown): boolean {
+  return data !== null && typeof data === 'object' && (data as { kind?: unknown }).kind === bridgeInputKind;
 }
 
 /** Replies can only be addressed to a real web origin; an opaque one ("null") gets nothing. */
@@ -72,10 +83,14 @@ export class BridgeHost {
   private async onMessage(event: MessageEvent): Promise<void> {
     const frame = this.endpoints.frameWindow();
     if (!frame || event.source !== frame || !isWebOrigin(event.origin)) return;
+    if (isInputReport(event.data)) {
+      this.endpoints.onPageInput?.(event.origin);
+      return;
+    }
     const request = asRequest(event.data);
     if (!request) return;
-    const userActivated = this.endpoints.userActivated?.(event.origin) ?? false;
-    const reply = await this.answer(request, { origin: event.origin, userActivated });
+    const tapped = this.endpoints.tapped ?? (() => Promise.resolve(false));
+    const reply = await this.answer(request, { origin: event.origin, tapped });
     frame.postMessage(reply, event.origin);
   }
 

@@ -32,7 +32,7 @@ export async function launchForeignLink(
 ): Promise<LaunchOutcome> {
   parseSchemeLink(address);
   if (pageSchemes.has(schemeOf(address))) return 'unhandled';
-  if (!caller.userActivated && !isTrustedPage(caller.origin)) return 'unhandled';
+  if (!isTrustedPage(caller.origin) && !(await caller.tapped())) return 'unhandled';
   if (!(await launcher.canLaunch(address))) return 'unhandled';
   return (await launcher.launch(address)) ? 'opened' : 'unhandled';
 }

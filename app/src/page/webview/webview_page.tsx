@@ -8,10 +8,11 @@ import { WebviewPageController } from './webview_page_controller';
 import './webview_page.css';
 
 /**
- * The frame's page keeps its own origin, scripts, forms and new windows, but may never navigate the app's
- * window away (no top navigation of any kind).
+ * The frame's page keeps its own origin, scripts and forms, but may never navigate the app's window away (no
+ * top navigation of any kind) nor open a window: a popup would be a second app window, signed in, with an
+ * opener that steers it. Our own pages open their new-window links in the frame itself.
  */
-const frameSandbox = 'allow-scripts allow-same-origin allow-forms allow-popups';
+const frameSandbox = 'allow-scripts allow-same-origin allow-forms';
 
 /** The page can be left only by its back arrow or by navigation the web page starts. */
 const blockSystemBack = () => false;

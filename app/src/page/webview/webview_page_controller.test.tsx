@@ -20,7 +20,8 @@ import { type FakePlatform, installFakePlatform } from '../../platform/fake_plat
 import { configureAppRoutes } from '../../router/route_testing';
 import { Routes } from '../../router/routes';
 import { pagesLoaded, routeLoad } from '../../test/route_load';
-import { bridgeReplyKind, bridgeRequestKind } from './bridge_host';
+import { bridgeInputKind, bridgeReplyKind, bridgeRequestKind } from './bridge_host';
+import { activationLifespanMs } from './frame_gesture';
 import { WebviewPage } from './webview_page';
 import { WebviewPageController } from './webview_page_controller';
 
@@ -142,42 +143,52 @@ describe('WebviewPageController back arrow', () => {
 });
 
 describe('WebviewPageController bridge', () => {
+  type Reply = { ok: boolean; value?: string; error?: string };
   let frame: Window & { postMessage: ReturnType<typeof vi.fn> };
   let c: WebviewPageController;
   let nextId = 0;
+  const waiting = new Map<number, (reply: Reply) => void>();
+  /** Until when the app window's activation runs; a tap in the app or in its frame sets it. */
+  let activeUntil = Number.NEGATIVE_INFINITY;
 
   beforeEach(async () => {
     await configure();
     ({ c } = await openWebview({ url: page }));
-    frame = { postMessage: vi.fn() } as unknown as typeof frame;
+    frame = {
+      postMessage: vi.fn((reply: { id: number }) => waiting.get(reply.id)?.(reply as unknown as Reply)),
+    } as unknown as typeof frame;
     c.setAppWebViewController({ contentWindow: frame });
+    activeUntil = Number.NEGATIVE_INFINITY;
+    Object.defineProperty(navigator, 'userActivation', {
+      get: () => ({ isActive: performance.now() < activeUntil }),
+      configurable: true,
+    });
   });
 
   afterEach(() => {
+    vi.useRealTimers();
     Reflect.deleteProperty(navigator, 'userActivation');
   });
 
-  /** The app window's activation, which a tap in the app or in its frame sets, until it lapses. */
-  function activation(isActive: boolean) {
-    Object.defineProperty(navigator, 'userActivation', { value: { isActive }, configurable: true });
+  /** A tap somewhere: the activation runs for its lifespan from now. */
+  const tap = () => {
+    activeUntil = performance.now() + activationLifespanMs;
+  };
+
+  function post(data: unknown, origin: string, source: unknown = frame): void {
+    window.dispatchEvent(new MessageEvent('message', { data, origin, source: source as Window }));
   }
 
   /** Posts one call as the page's bridge script does and resolves with the reply it gets. */
-  async function call(handler: string, args: unknown[], origin = settings.webHost, source: unknown = frame) {
+  function call(handler: string, args: unknown[], origin = settings.webHost): Promise<Reply> {
     const id = ++nextId;
-    const before = frame.postMessage.mock.calls.length;
-    window.dispatchEvent(
-      new MessageEvent('message', {
-        data: { kind: bridgeRequestKind, id, handler, args },
-        origin,
-        source: source as Window,
-      }),
-    );
-    await vi.waitFor(() => expect(frame.postMessage.mock.calls.length).toBe(before + 1));
-    const [reply, target] = frame.postMessage.mock.calls.at(-1) ?? [];
-    expect(target).toBe(origin);
-    expect(reply).toMatchObject({ kind: bridgeReplyKind, id });
-    return reply as { ok: boolean; value?: string; error?: string };
+    const replied = new Promise<Reply>((resolve) => waiting.set(id, resolve));
+    post({ kind: bridgeRequestKind, id, handler, args }, origin);
+    return replied.then((reply) => {
+      expect(frame.postMessage).toHaveBeenLastCalledWith(expect.objectContaining({ id }), origin);
+      expect(reply).toMatchObject({ kind: bridgeReplyKind });
+      return reply;
+    });
   }
 
   it('reads the user values for a trusted origin only', async () => {
@@ -195,12 +206,10 @@ describe('WebviewPageController bridge', () => {
   });
 
   it('ignores a message forged from another window', async () => {
-    window.dispatchEvent(
-      new MessageEvent('message', {
-        data: { kind: bridgeRequestKind, id: 99, handler: 'synScheme', args: ['kivomo://action/logout'] },
-        origin: settings.webHost,
-        source: { postMessage: vi.fn() } as unknown as Window,
-      }),
+    post(
+      { kind: bridgeRequestKind, id: 99, handler: 'synScheme', args: ['kivomo://action/logout'] },
+      settings.webHost,
+      { postMessage: vi.fn() },
     );
     await call('synScheme', ['']);
     expect(frame.postMessage).toHaveBeenCalledTimes(1);
@@ -226,23 +235,54 @@ describe('WebviewPageController bridge', () => {
     expect(fakes.urlLauncher.launched).toEqual(launched);
   });
 
-  it('takes a foreign link from a page elsewhere only right after the user tapped that page', async () => {
-    const launch = async (origin = 'http://evil.example') =>
-      (await call('launchUrl', ['tel:4008006060'], origin)).value;
+  const elsewhere = 'http://evil.example';
+  const launch = async () => (await call('launchUrl', ['tel:4008006060'], elsewhere)).value;
+  /** The clock the activation and the app's waits run on, moved by the test. */
+  const fakeClock = () => vi.useFakeTimers({ toFake: ['setTimeout', 'performance'] });
+  /** Asks while the clock runs on, for an answer that may wait for an activation to lapse. */
+  async function launchSettled(): Promise<string | undefined> {
+    const answer = launch();
+    await vi.advanceTimersByTimeAsync(activationLifespanMs + 100);
+    return answer;
+  }
+
+  it('takes a foreign link from a page elsewhere only after the user tapped that page', async () => {
     expect(await launch()).toBe('unhandled');
-    // A tap on the app itself, which the app's own document hears.
-    activation(true);
-    window.dispatchEvent(new Event('pointerdown'));
-    expect(await launch()).toBe('unhandled');
-    activation(false);
-    expect(await launch()).toBe('unhandled');
-    expect(fakes.urlLauncher.launched).toEqual([]);
-    // A tap in the frame: the activation reaches the app, its input does not.
-    activation(true);
+    tap();
     expect(await launch()).toBe('opened');
-    // A page of another origin calling within that activation: the tap was on the link that led to it.
-    expect(await launch('http://other.example')).toBe('unhandled');
     expect(fakes.urlLauncher.launched).toEqual(['tel:4008006060']);
+  });
+
+  it.each([
+    ['the app', () => window.dispatchEvent(new Event('pointerdown'))],
+    ['our own page in the frame, which reports it', () => post({ kind: bridgeInputKind }, settings.webHost)],
+  ])('does not count a tap on %s for the page elsewhere', async (_, report) => {
+    fakeClock();
+    tap();
+    report();
+    expect(await launchSettled()).toBe('unhandled');
+    expect(fakes.urlLauncher.launched).toEqual([]);
+  });
+
+  it('believes no page elsewhere that reports a tap of another', async () => {
+    tap();
+    post({ kind: bridgeInputKind }, 'http://other.example');
+    expect(await launch()).toBe('opened');
+  });
+
+  it('counts a tap only while the web view is on top, and starts again when it is back', async () => {
+    fakeClock();
+    tap();
+    appNavigator.toNamed(Routes.scoreList);
+    expect(await launch()).toBe('unhandled');
+    const jump = await call('synScheme', ['kivomo://page/jump?router=about&messageId=5'], elsewhere);
+    expect(jump.value).toBe('{"code":200,"msgId":"5","msg":"","data":{}}');
+    expect(appNavigator.currentRouteName()).toBe(Routes.scoreList);
+    // Back on top with the activation of the tap that uncovered it still running: that tap is not the page's.
+    appNavigator.back();
+    expect(await launchSettled()).toBe('unhandled');
+    tap();
+    expect(await launch()).toBe('opened');
   });
 });
 
@@ -287,12 +327,11 @@ describe('WebviewPage', () => {
   it.each([
     ['our page', page, 'clipboard-write; geolocation'],
     ['a page elsewhere', 'https://evil.example/', ''],
-  ])('frames %s in a sandbox without top navigation, delegating %s', async (_, url, features) => {
+  ])('frames %s in a sandbox without top navigation or popups, delegating %s', async (_, url, features) => {
     const { root } = await draw({ url });
     const frame = root.querySelector('iframe');
     expect(frame?.getAttribute('sandbox')?.split(' ').sort()).toEqual([
       'allow-forms',
-      'allow-popups',
       'allow-same-origin',
       'allow-scripts',
     ]);

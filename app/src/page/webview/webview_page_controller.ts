@@ -1,4 +1,4 @@
-import { computed, signal } from '@preact/signals';
+import { computed, effect, signal } from '@preact/signals';
 import { BaseController } from '../../base/base_controller';
 import { SetAppTitleEvent } from '../../data/event/app_events';
 import { EventBusHolder, type Subscription } from '../../foundation/bus/event_bus_holder';
@@ -72,7 +72,10 @@ export class WebviewPageController extends BaseController {
     super.onClose();
   }
 
-  /** The frame is in the document: keep its handle and answer its bridge calls. */
+  /**
+   * The frame is in the document: keep its handle and answer its bridge calls. A tap counts for its page only
+   * while this page is the top route; our own pages report their taps, which count for none elsewhere.
+   */
   setAppWebViewController(frame: WebFrameHandle): void {
     this.stopBridge?.();
     this.webViewController = frame;
@@ -82,7 +85,10 @@ export class WebviewPageController extends BaseController {
       {
         frameWindow: () => frame.contentWindow,
         host,
-        userActivated: (origin) => gesture.isActive(origin),
+        tapped: () => gesture.tapped(),
+        onPageInput: (origin) => {
+          if (isTrustedPage(origin)) gesture.explain();
+        },
       },
       {
         synScheme: (args, caller) => JsbUtils.synScheme(textArgument(args), caller),
@@ -91,7 +97,9 @@ export class WebviewPageController extends BaseController {
     );
     const stopListening = bridge.listen();
     const stopGesture = gesture.start();
+    const stopWatchingTop = effect(() => gesture.setOnTop(appNavigator.top === this.route));
     this.stopBridge = () => {
+      stopWatchingTop();
       stopListening();
       stopGesture();
     };

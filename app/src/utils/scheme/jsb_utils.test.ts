@@ -10,8 +10,9 @@ import { openOver, reply, settle, signedIn, topRoute, useSchemeFixture } from '.
 
 useSchemeFixture();
 
-const ours = (userActivated = false): SchemeCaller => ({ origin: settings.webHost, userActivated });
-const foreign = (userActivated = false): SchemeCaller => ({ origin: 'http://evil.example', userActivated });
+const caller = (origin: string, tapped: boolean): SchemeCaller => ({ origin, tapped: async () => tapped });
+const ours = (tapped = false) => caller(settings.webHost, tapped);
+const foreign = (tapped = false) => caller('http://evil.example', tapped);
 
 describe('JsbUtils.synScheme', () => {
   let events: string[];
@@ -19,15 +20,15 @@ describe('JsbUtils.synScheme', () => {
     events = await openOver(signedIn);
   });
 
-  it('gives our pages the user values and a page elsewhere an empty data object', () => {
+  it('gives our pages the user values and a page elsewhere an empty data object', async () => {
     const link = 'kivomo://info/getUserInfo?messageId=42';
-    expect(JSON.parse(JsbUtils.synScheme(link, ours()))).toMatchObject({
+    expect(JSON.parse(await JsbUtils.synScheme(link, ours()))).toMatchObject({
       code: 200,
       msgId: '42',
       data: { token: 'tok-1', userno: '1001' },
     });
     for (const origin of ['http://evil.example', 'http://127.0.0.1:9999', 'null', '']) {
-      expect(JsbUtils.synScheme(link, { origin, userActivated: true })).toBe(reply('42'));
+      expect(await JsbUtils.synScheme(link, caller(origin, true))).toBe(reply('42'));
     }
   });
 
@@ -44,7 +45,7 @@ describe('JsbUtils.synScheme', () => {
   ])('a page elsewhere cannot %s, even right after a tap for all but opening a page', async (_, link) => {
     const http = installFakeHttp();
     const opensPage = link.includes('page/jump');
-    expect(JsbUtils.synScheme(link, foreign(!opensPage))).toBe(reply('1'));
+    expect(await JsbUtils.synScheme(link, foreign(!opensPage))).toBe(reply('1'));
     await settle();
     expect(events).toEqual([]);
     expect(appNavigator.stack.value).toHaveLength(1);
@@ -53,18 +54,30 @@ describe('JsbUtils.synScheme', () => {
     http.restore();
   });
 
+  // An address cannot open these either: the start pages, the login page and the dispensing page of an order
+  // that may not exist; an unknown name would open the splash.
+  it.each(['main', 'login', ' out_stock ', 'no_such_page', ' ', '/main'])(
+    'never lets a page elsewhere open the route "%s", even after a tap',
+    async (router) => {
+      const link = `kivomo://page/jump?router=${encodeURIComponent(router)}&no=KV0&messageId=3`;
+      expect(await JsbUtils.synScheme(link, foreign(true))).toBe(reply('3'));
+      await settle();
+      expect(appNavigator.stack.value).toHaveLength(1);
+    },
+  );
+
   it('lets a page elsewhere open an app page after the user tapped it', async () => {
-    expect(JsbUtils.synScheme('kivomo://page/jump?router=score_list&messageId=2', foreign(true))).toBe(
+    expect(await JsbUtils.synScheme('kivomo://page/jump?router=score_list&messageId=2', foreign(true))).toBe(
       reply('2'),
     );
     await settle();
     expect(topRoute()).toEqual({ name: Routes.scoreList, args: { router: 'score_list', messageId: '2' } });
   });
 
-  it('opens a web view for a page elsewhere without the title it chose', () => {
+  it('opens a web view for a page elsewhere without the title it chose', async () => {
     const link =
       'kivomo://page/jump?router=webview&url=http%3A%2F%2Fevil.example%2F&title=%E5%AE%A2%E6%9C%8D';
-    JsbUtils.synScheme(link, foreign(true));
+    await JsbUtils.synScheme(link, foreign(true));
     expect(topRoute()).toEqual({
       name: Routes.webview,
       args: { router: 'webview', url: 'http://evil.example/' },
@@ -73,8 +86,8 @@ describe('JsbUtils.synScheme', () => {
 
   it('lets our pages act without a tap', async () => {
     const http = installFakeHttp({ '/oauthApp/logout': null });
-    JsbUtils.synScheme('kivomo://action/setTitle?title=%E6%B4%BB%E5%8A%A8', ours());
-    JsbUtils.synScheme('kivomo://action/logout', ours());
+    await JsbUtils.synScheme('kivomo://action/setTitle?title=%E6%B4%BB%E5%8A%A8', ours());
+    await JsbUtils.synScheme('kivomo://action/logout', ours());
     await settle();
     expect(events).toEqual(['title 活动']);
     expect(AuthManager.getInstance().isLogin()).toBe(false);
@@ -84,19 +97,19 @@ describe('JsbUtils.synScheme', () => {
 
   it('answers a signed-out user with the spaced reply and does nothing', async () => {
     AuthManager.getInstance().clear();
-    expect(JsbUtils.synScheme('kivomo://page/jump?router=setting&messageId=7', ours())).toBe(
+    expect(await JsbUtils.synScheme('kivomo://page/jump?router=setting&messageId=7', ours())).toBe(
       '{"code": 200, "msgId": "7", "msg": "未登录"}',
     );
-    expect(JsbUtils.synScheme('kivomo://info/imei', foreign(true))).toBe(
+    expect(await JsbUtils.synScheme('kivomo://info/imei', foreign(true))).toBe(
       '{"code": 200, "msgId": "", "msg": "未登录"}',
     );
     await settle();
     expect(appNavigator.stack.value).toHaveLength(1);
   });
 
-  it('answers an empty link with empty text and rejects a link that is not a URI', () => {
-    expect(JsbUtils.synScheme('', ours())).toBe('');
-    expect(() => JsbUtils.synScheme('kivomo://act ion/logout', ours())).toThrow(SchemeLinkError);
+  it('answers an empty link with empty text and rejects a link that is not a URI', async () => {
+    expect(await JsbUtils.synScheme('', ours())).toBe('');
+    await expect(JsbUtils.synScheme('kivomo://act ion/logout', ours())).rejects.toThrow(SchemeLinkError);
   });
 });
 

@@ -1,14 +1,15 @@
 import { settings } from '../../data/config/settings';
 import { AuthManager } from '../../foundation/store/auth_manager';
-import { SchemeCenter, SchemeCode } from './scheme_center';
+import { opensFromOutside, outsideArguments } from '../../router/outside_routes';
+import { jumpRoute, SchemeCenter, SchemeCode } from './scheme_center';
 import { parseSchemeLink, type SchemeLink } from './scheme_link';
 
 /** A bridge call's sender, as the browser reports it. */
 export interface SchemeCaller {
   /** Origin of the page that sent the link. */
   readonly origin: string;
-  /** Whether the user has just tapped in that page. */
-  readonly userActivated: boolean;
+  /** Resolves whether the user has just tapped in that page; asked only where a tap matters. */
+  tapped(): Promise<boolean>;
 }
 
 /** Whether a page at this address is one of ours: its `host[:port]` is a trusted one. */
@@ -27,13 +28,16 @@ export function isTrustedPage(
 
 /**
  * What a page that is not ours may still ask: only what a link on it could do with the user's tap, which is
- * opening an app page. It never signs out, reads or changes user data, sets the title or opens the invite
- * sheet, and a web view it opens carries no title of its choosing. Returns the link to run, or null.
+ * opening an app page that an address could open as well. It never signs out, reads or changes user data, sets
+ * the title or opens the invite sheet, and a web view it opens carries no title of its choosing. Resolves with
+ * the link to run, or null.
  */
-function linkForForeignPage(link: SchemeLink, userActivated: boolean): SchemeLink | null {
-  if (!userActivated || link.host !== 'page' || link.path !== '/jump') return null;
-  const { title: _chosenTitle, ...params } = link.params;
-  return { ...link, params };
+async function linkForForeignPage(link: SchemeLink, caller: SchemeCaller): Promise<SchemeLink | null> {
+  if (link.host !== 'page' || link.path !== '/jump') return null;
+  const route = jumpRoute(link);
+  if (route !== null && !opensFromOutside(route)) return null;
+  if (!(await caller.tapped())) return null;
+  return route === null ? link : { ...link, params: outsideArguments(route, link.params) };
 }
 
 /** "Nothing to do": the reply of a link that is refused or has no effect. */
@@ -47,7 +51,7 @@ export const JsbUtils = {
    * every action; any other page only `linkForForeignPage`'s. Throws `SchemeLinkError` for a link that is not
    * a URI.
    */
-  synScheme(link: string, caller: SchemeCaller): string {
+  async synScheme(link: string, caller: SchemeCaller): Promise<string> {
     if (link === '') return '';
     const parsed = parseSchemeLink(link);
     const messageId = parsed.params.messageId ?? '';
@@ -55,7 +59,9 @@ export const JsbUtils = {
       return `{"code": ${SchemeCode.ok}, "msgId": ${JSON.stringify(messageId)}, "msg": "未登录"}`;
     }
     if (isTrustedPage(caller.origin)) return SchemeCenter.handleLink(parsed);
-    const allowed = linkForForeignPage(parsed, caller.userActivated);
-    return allowed === null ? nothingReply(messageId) : SchemeCenter.handleLink(allowed);
+    const allowed = await linkForForeignPage(parsed, caller);
+    // The user may have signed out while the tap was being made sure of.
+    if (allowed === null || !AuthManager.getInstance().isLogin()) return nothingReply(messageId);
+    return SchemeCenter.handleLink(allowed);
   },
 };

@@ -22,6 +22,8 @@ const tabRouters: ReadonlyMap<string, number> = new Map([
   ['mine_tab', TabIndex.mine],
 ]);
 
+const scannerRouter = 'scanner';
+
 type ReplyData = Record<string, string>;
 
 interface Reply {
@@ -54,6 +56,17 @@ function info(link: SchemeLink, reply: Reply): void {
   }
 }
 
+/**
+ * The route a `page/jump` link opens by name, or null for a link without a router and for the routers that
+ * switch a tab or go through the scanner's gate.
+ */
+export function jumpRoute(link: SchemeLink): string | null {
+  const router = link.params.router ?? '';
+  const trimmed = router.trim();
+  if (router === '' || tabRouters.has(trimmed) || trimmed === scannerRouter) return null;
+  return `/${trimmed}`;
+}
+
 function jump(link: SchemeLink, reply: Reply): void {
   const router = link.params.router ?? '';
   if (router === '') {
@@ -62,9 +75,10 @@ function jump(link: SchemeLink, reply: Reply): void {
   }
   const trimmed = router.trim();
   const tab = tabRouters.get(trimmed);
+  const route = jumpRoute(link);
   if (tab !== undefined) EventBusHolder.eventBus.fire(new TabHandlePageEvent(tab));
-  else if (trimmed === 'scanner') void GetJumpUtils.toScanner();
-  else GetJumpUtils.toNamed(`/${trimmed}`, { arguments: { ...link.params }, needLogin: true });
+  else if (route === null) void GetJumpUtils.toScanner();
+  else GetJumpUtils.toNamed(route, { arguments: { ...link.params }, needLogin: true });
 }
 
 function action(link: SchemeLink): void {
