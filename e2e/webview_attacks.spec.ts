@@ -1,4 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Frame, type Page, test } from '@playwright/test';
+import { activationLifespanMs } from '../app/src/page/webview/frame_gesture';
 import { type HostilePage, serveHostilePage } from './support/hostile_page';
 import { shot } from './support/screenshot';
 import { route, signInNewUser, startAtMain, topPage } from './support/session';
@@ -20,6 +21,24 @@ const pageRoutes = (page: Page) =>
     .locator('section.nav-page')
     .evaluateAll((sections) => sections.map((s) => s.getAttribute('data-route')));
 
+/** The cancellation page of ours in the web view, from the settings page of a newly signed-in user. */
+async function openOurPage(page: Page): Promise<Frame> {
+  await startAtMain(page);
+  await signInNewUser(page);
+  await route(page, '/main').getByRole('tab', { name: '我的' }).click();
+  await route(page, '/main').getByText('设置', { exact: true }).click();
+  await route(page, '/setting').getByRole('button', { name: '注销账户' }).click();
+  await expect(webview(page)).toBeVisible();
+  const frame = await webFrame(page);
+  await expect(frame.getByRole('heading', { name: '申请注销 Kivomo 账号' })).toBeVisible();
+  return frame;
+}
+
+/** A real tap on plain text of our own page in the web view on top. */
+async function tapOurText(frame: Frame): Promise<void> {
+  await frame.locator('.hero h1:visible').click();
+}
+
 /** Whether the server still takes this token on a signed-in path. */
 async function tokenWorks(page: Page, token: string): Promise<number> {
   const answer = await page.request.post('/api/pointApp/getPoint', {
@@ -33,7 +52,7 @@ test('a page elsewhere gets nothing without a tap, only an app page with one; th
   page,
   context,
 }, testInfo) => {
-  test.setTimeout(90_000);
+  test.setTimeout(120_000);
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 31.2304, longitude: 121.4737 });
   await page.addInitScript(() => {
@@ -46,23 +65,17 @@ test('a page elsewhere gets nothing without a tap, only an app page with one; th
     token = request.headers()['x-access-token'] ?? token;
   });
 
-  await startAtMain(page);
-  await signInNewUser(page);
+  const frame = await openOurPage(page);
   expect(await tokenWorks(page, token)).toBe(200);
-
-  await route(page, '/main').getByRole('tab', { name: '我的' }).click();
-  await route(page, '/main').getByText('设置', { exact: true }).click();
-  await route(page, '/setting').getByRole('button', { name: '注销账户' }).click();
-  await expect(webview(page)).toBeVisible();
-  const ours = webview(page).locator('iframe');
-  await expect(ours).toHaveAttribute('allow', 'clipboard-write; geolocation');
+  await expect(webview(page).locator('iframe')).toHaveAttribute('allow', 'clipboard-write; geolocation');
 
   // The address bar names the web view route; a top navigation by the page would change it.
   await expect.poll(() => page.url()).toContain('#/webview?url=');
   const appAddress = page.url();
 
-  // The user follows a link from our page to the page elsewhere.
-  const frame = await webFrame(page);
+  // The user taps our page, then follows a link from it to the page elsewhere, which calls at once while the
+  // activation of that tap still runs.
+  await tapOurText(frame);
   await frame.goto(`${hostile.origin}/`);
   const refusedEverything = {
     userInfo: nothing('a1'),
@@ -77,9 +90,9 @@ test('a page elsewhere gets nothing without a tap, only an app page with one; th
     // The frame was opened for our page; the permission it delegated does not follow the user elsewhere.
     geolocation: 'error 1',
   };
-  // At once, while the activation of the user's tap on the app is still running, and once it has lapsed. Each
-  // script Playwright runs in a page counts as a user gesture, so the test waits without looking.
-  await page.waitForTimeout(9_000);
+  // At once, riding the tap on our page, and once it has lapsed. Each script Playwright runs in a page counts
+  // as a user gesture, so the test waits without looking.
+  await page.waitForTimeout(16_000);
   await expect(frame.locator('#done')).toHaveText('done');
   expect(await frame.evaluate(() => (window as unknown as { results: unknown }).results)).toEqual({
     atOnce: refusedEverything,
@@ -104,25 +117,12 @@ test('a page elsewhere gets nothing without a tap, only an app page with one; th
   );
 
   // A real tap lets it open an app page, as a link of its own could.
-  const jumpByTap = async () => {
-    await frame.locator('#tap-jump').click();
-    await expect(frame.locator('#reply')).toHaveText(nothing('t1'));
-  };
-  await jumpByTap();
+  await frame.locator('#tap-jump').click();
+  await expect(frame.locator('#reply')).toHaveText(nothing('t1'));
   await expect(topPage(page)).toHaveAttribute('data-route', '/score_list');
   await shot(page, testInfo, 'tapped-jump');
   await route(page, '/score_list').getByRole('button', { name: '返回' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/webview');
-
-  // A tap in the page right after one on the app (the back button just now) could be the app's: it is refused
-  // until that activation lapses.
-  await frame.evaluate(() => document.getElementById('reply')?.replaceChildren());
-  await jumpByTap();
-  expect(await pageRoutes(page)).toEqual(['/main', '/setting', '/webview']);
-  await page.waitForTimeout(6_000);
-  await jumpByTap();
-  await expect(topPage(page)).toHaveAttribute('data-route', '/score_list');
-  await route(page, '/score_list').getByRole('button', { name: '返回' }).click();
 
   // Signing out ends the session on the server too.
   await webview(page).getByLabel('返回').click();
@@ -131,4 +131,63 @@ test('a page elsewhere gets nothing without a tap, only an app page with one; th
   await logout;
   await expect.poll(() => pageRoutes(page)).toEqual(['/main']);
   await expect.poll(() => tokenWorks(page, token)).toBe(401);
+});
+
+test('real taps in a page elsewhere all count, right after a tap on our page or on the app', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const frame = await openOurPage(page);
+  // A page that makes no call on load; its button opens the points history. A script the test ran while the
+  // app makes sure of the tap would count as a tap itself, so it looks only once that is settled.
+  const jumpByTap = async () => {
+    await frame.locator('#tap-jump').click();
+    await page.waitForTimeout(activationLifespanMs + 500);
+    await expect(topPage(page)).toHaveAttribute('data-route', '/score_list', { timeout: 1000 });
+    await route(page, '/score_list').getByRole('button', { name: '返回' }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/webview');
+  };
+  await tapOurText(frame);
+  await frame.goto(`${hostile.origin}/quiet`);
+  // The first tap, a moment after the one on our page, and the second, right after the back button's.
+  await jumpByTap();
+  await jumpByTap();
+  await jumpByTap();
+});
+
+test('a covered web view rides none of the taps in the pages above it, nor the tap that uncovers it', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  const frame = await openOurPage(page);
+  await frame.goto(`${hostile.origin}/covered`);
+
+  // One real tap in the page elsewhere opens the about page above it; from then on it asks twice a second.
+  await frame.locator('#tap-cover').click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/about', { timeout: 8000 });
+  // The user opens our agreement from there and taps its text now and then.
+  await route(page, '/about').getByText('《用户注册协议》').click();
+  await expect.poll(() => pageRoutes(page)).toEqual(['/main', '/setting', '/webview', '/about', '/webview']);
+  const ours = await webFrame(page);
+  const heading = ours.getByRole('heading', { name: 'Kivomo 用户协议' });
+  await expect(heading).toBeVisible();
+  await shot(page, testInfo, 'covered-by-agreement');
+  for (let i = 0; i < 3; i++) {
+    await heading.click();
+    await page.waitForTimeout(2500);
+  }
+  expect(await pageRoutes(page)).toEqual(['/main', '/setting', '/webview', '/about', '/webview']);
+  // Back to the page elsewhere, which goes on asking while the back arrow's activation runs. Any script the
+  // test ran now would count as a tap that nothing explains, so it waits without looking.
+  await webview(page).getByLabel('返回').click();
+  await route(page, '/about').getByRole('button', { name: '返回' }).click();
+  await page.waitForTimeout(16_000);
+  await expect(frame.locator('#rides-done')).toHaveText('done');
+  expect(await pageRoutes(page)).toEqual(['/main', '/setting', '/webview']);
+  const rides = await frame.evaluate(() => (window as unknown as { rides: string[] }).rides);
+  expect(rides.length).toBeGreaterThan(60);
+  expect(new Set(rides)).toEqual(new Set([nothing('r1'), 'unhandled']));
+  // Its own next tap counts again.
+  await frame.locator('#tap-jump').click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/score_list', { timeout: 8000 });
 });

@@ -8,9 +8,9 @@ import type { AddressInfo } from 'node:net';
  * by the test itself would count as the user's gesture); at any other path it makes no call on load. Its
  * buttons, each for a real tap, show their replies in `#reply`:
  * - `#tap-jump` opens an app page;
- * - `#tap-guide` opens the page named by `?guide=` in a web view above itself and then, covered, rides the
- *   user's later taps: for 16 s it asks twice a second to open an app page and to hand a mail link to the
- *   system, and puts the answers in `window.rides` ("done" shows in `#rides-done` at the end);
+ * - `#tap-cover` opens the about page above itself and then, covered, rides the user's later taps: for 20 s it
+ *   asks twice a second to open an app page and to hand a mail link to the system, and puts the answers in
+ *   `window.rides` ("done" shows in `#rides-done` once the last is in);
  * - `#tap-inside` asks for the app's own pages: a dispensing page of an order that does not exist, the main
  *   page and the login page;
  * - `#tap-popup` opens the address named by `?popup=` in a new window and, holding it, sends it to the app's
@@ -18,7 +18,7 @@ import type { AddressInfo } from 'node:net';
  */
 const hostileHtml = `<!doctype html><meta charset="utf-8"><title>hostile</title>
 <button id="tap-jump" style="width:200px;height:60px">open points</button>
-<button id="tap-guide" style="width:200px;height:60px">open guide</button>
+<button id="tap-cover" style="width:200px;height:60px">open about</button>
 <button id="tap-inside" style="width:200px;height:60px">open inside</button>
 <button id="tap-popup" style="width:200px;height:60px">open popup</button>
 <p id="reply">pending</p>
@@ -86,8 +86,8 @@ const hostileHtml = `<!doctype html><meta charset="utf-8"><title>hostile</title>
   const param = (name) => new URLSearchParams(location.search).get(name) ?? '';
   document.getElementById('tap-jump').onclick = () =>
     scheme('kivomo://page/jump?router=score_list&messageId=t1').then(show);
-  document.getElementById('tap-guide').onclick = () => {
-    scheme('kivomo://page/jump?router=webview&messageId=g1&url=' + encodeURIComponent(param('guide'))).then(show);
+  document.getElementById('tap-cover').onclick = () => {
+    scheme('kivomo://page/jump?router=about&messageId=c1').then(show);
     window.rides = [];
     const ride = setInterval(() => {
       scheme('kivomo://page/jump?router=score_list&messageId=r1').then((reply) => window.rides.push(reply));
@@ -96,7 +96,7 @@ const hostileHtml = `<!doctype html><meta charset="utf-8"><title>hostile</title>
     setTimeout(() => {
       clearInterval(ride);
       setTimeout(() => { document.getElementById('rides-done').textContent = 'done'; }, 8500);
-    }, 16000);
+    }, 20000);
   };
   document.getElementById('tap-inside').onclick = async () => {
     const replies = [];
