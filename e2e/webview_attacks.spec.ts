@@ -191,3 +191,71 @@ test('a covered web view rides none of the taps in the pages above it, nor the t
   await frame.locator('#tap-jump').click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/score_list', { timeout: 8000 });
 });
+
+test("a page elsewhere opens none of the app's own pages and no window; our new-window links stay in the frame", async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  const frame = await openOurPage(page);
+  const phishing = `/#/webview?${new URLSearchParams({ title: 'Kivomo 官方登录', url: `${hostile.origin}/phish` })}`;
+  const inside = `${hostile.origin}/inside?${new URLSearchParams({ popup: new URL(phishing, page.url()).href })}`;
+  // A link of ours that asks for a new window opens in the web view itself.
+  await frame.evaluate((href) => {
+    const link = Object.assign(document.createElement('a'), { href, target: '_blank', id: 'elsewhere' });
+    link.textContent = 'elsewhere';
+    document.querySelector('.hero')?.append(link);
+  }, inside);
+  await frame.locator('#elsewhere').click();
+  await expect(frame.locator('#tap-inside')).toBeVisible();
+  expect(frame.url()).toBe(inside);
+  expect(context.pages()).toHaveLength(1);
+
+  // With a real tap, the dispensing page of an order that does not exist, the main page and the login page.
+  await frame.locator('#tap-inside').click();
+  await page.waitForTimeout(activationLifespanMs + 500);
+  await expect(frame.locator('#reply')).toHaveText([nothing('i1'), nothing('i1'), nothing('i1')].join(' '));
+  expect(await pageRoutes(page)).toEqual(['/main', '/setting', '/webview']);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.pending_collection'))).toBeNull();
+
+  // The frame opens no popup, so no second app window signed in under a title of the page's choosing.
+  await frame.locator('#tap-popup').click();
+  await expect(frame.locator('#popup')).toHaveText('blocked');
+  expect(context.pages()).toHaveLength(1);
+});
+
+test('an app address from elsewhere opens no titled frame, and the site that opened it cannot steer it', async ({
+  page,
+  context,
+}, testInfo) => {
+  test.setTimeout(90_000);
+  await startAtMain(page);
+  await signInNewUser(page);
+  const phishing = `/#/webview?${new URLSearchParams({ title: 'Kivomo 官方登录', url: `${hostile.origin}/phish` })}`;
+  const address = new URL(phishing, page.url()).href;
+  const noTitle = async (app: Page) => {
+    const frame = webview(app).locator('iframe.webview-frame');
+    await expect(frame).toHaveAttribute('src', `${hostile.origin}/phish`, { timeout: 15_000 });
+    await expect(webview(app).locator('h1.webview-title')).toHaveText('');
+  };
+
+  // Typed into the running app.
+  await page.goto(address);
+  await noTitle(page);
+
+  // Opened as a popup by another site, which holds the window and sends it to the settings page a second later.
+  const site = await context.newPage();
+  await site.goto(`${hostile.origin}/opener?${new URLSearchParams({ popup: address })}`);
+  const opened = context.waitForEvent('page');
+  await site.locator('#tap-popup').click();
+  const popup = await opened;
+  await noTitle(popup);
+  expect(await popup.evaluate(() => window.opener)).toBeNull();
+  await expect(site.locator('#popup')).not.toHaveText('opened');
+  await popup.waitForTimeout(1500);
+  expect(new URL(popup.url()).hash).toBe(
+    `#/webview?${new URLSearchParams({ url: `${hostile.origin}/phish` })}`,
+  );
+  await expect(topPage(popup)).toHaveAttribute('data-route', '/webview');
+  await shot(popup, testInfo, 'address-without-title');
+});
