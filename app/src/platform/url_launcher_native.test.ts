@@ -25,7 +25,7 @@ beforeEach(() => {
   }));
 });
 
-const tapped = { origin: 'https://h5.kivomo.example', userActivated: true };
+const tapped = { origin: 'https://h5.kivomo.example', tapped: async () => true };
 
 describe('foreign links through the native launcher on Android 11', () => {
   it.each([

@@ -3,7 +3,7 @@ import { AuthManager } from '../foundation/store/auth_manager';
 import { PendingCollectionStore } from '../page/out_stock/pending_collection';
 import { CabinetRoad } from '../page/scanner/cabinet_road';
 import { GetJumpUtils } from '../utils/get_jump_utils';
-import { opensFromOutside, outsideArguments } from './outside_routes';
+import { opensFromOutside, outsideArguments } from '../utils/outside_routes';
 import { Routes } from './routes';
 
 /**

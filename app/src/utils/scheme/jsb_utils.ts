@@ -1,6 +1,6 @@
 import { settings } from '../../data/config/settings';
 import { AuthManager } from '../../foundation/store/auth_manager';
-import { opensFromOutside, outsideArguments } from '../../router/outside_routes';
+import { opensFromOutside, outsideArguments } from '../outside_routes';
 import { jumpRoute, SchemeCenter, SchemeCode } from './scheme_center';
 import { parseSchemeLink, type SchemeLink } from './scheme_link';
 

@@ -1,7 +1,6 @@
-import { RouteConfig } from './route_config';
-import { Routes } from './routes';
+import { Routes } from '../router/routes';
 
-const known: ReadonlySet<string> = new Set(RouteConfig.getPages.map((route) => route.name));
+const known: ReadonlySet<string> = new Set(Object.values(Routes));
 
 /**
  * Routes nothing outside the app may open (an address, a page elsewhere in the web view): the start pages, which
