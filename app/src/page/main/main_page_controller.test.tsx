@@ -22,6 +22,7 @@ import { installFakeHttp } from '../../test/fake_http';
 import { routeLoad } from '../../test/route_load';
 import { DeviceUtils } from '../../utils/device_utils';
 import { Toasty } from '../../utils/toasty';
+import { MallTabPageController } from '../tab/mall/mall_tab_page_controller';
 import { exitWindowMs, MainPageController } from './main_page_controller';
 
 const addLog = APIConstant.homeModule.addLog;
@@ -33,7 +34,7 @@ let http: ReturnType<typeof installFakeHttp>;
 let container: HTMLElement;
 let subscriptions: Subscription[];
 let homeRouteEvents: string[];
-/** The balance refreshes the pager asks for (the mall tab fetches the balance on its own too). */
+/** The balance refreshes the pager asks for (the mall tab's own, through the same path, are left out). */
 let refreshes: MockInstance<typeof GlobalRequest.refreshScore>;
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -50,6 +51,7 @@ async function start(stored: Record<string, StoredValue>): Promise<void> {
   await installMemoryKvStore({ ...probedBefore, ...stored });
   http = installFakeHttp({ [addLog]: null, [getPoint]: 10 });
   refreshes = vi.spyOn(GlobalRequest, 'refreshScore');
+  vi.spyOn(MallTabPageController.prototype, 'getScore').mockResolvedValue();
   configureAppRoutes(() => void platform.exit.exitApp());
   homeRouteEvents = [];
   subscriptions = [

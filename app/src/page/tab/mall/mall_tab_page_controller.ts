@@ -7,6 +7,7 @@ import { FirstProductCategoryEntity } from '../../../data/entity/first_product_c
 import { HomeEntity } from '../../../data/entity/home_entity';
 import type { HomeItemEntity } from '../../../data/entity/home_item_entity';
 import { HomeRouteEvent, TabIndex } from '../../../data/event/app_events';
+import { GlobalRequest } from '../../../data/source/global_request';
 import { EventBusHolder } from '../../../foundation/bus/event_bus_holder';
 import { HttpManager } from '../../../foundation/net/http_manager';
 import { Loading } from '../../../foundation/net/loading';
@@ -59,21 +60,13 @@ export class MallTabPageController extends BaseController {
     }
   }
 
-  /** Refreshes the balance in the background; a failure keeps the cached one. */
+  /** Refreshes the balance in the background (GlobalRequest's one path); a failure keeps the cached one. */
   async getScore(): Promise<void> {
     this.updateUserInfo();
-    if (!AuthManager.getInstance().isLogin()) return;
-    try {
-      const data = await HttpManager.getInstance().post(APIConstant.userModule.getPoint, {});
-      if (typeof data !== 'number' || !Number.isInteger(data))
-        throw new TypeError(`balance is ${typeof data}`);
-      if (this.isClosed) return;
-      AuthManager.getInstance().setScore(data);
-      this.balanceKnown = true;
-      this.updateUserInfo();
-    } catch (error) {
-      console.warn('coin balance request failed', error);
-    }
+    const balance = await GlobalRequest.refreshScore();
+    if (balance === null || this.isClosed) return;
+    this.balanceKnown = true;
+    this.updateUserInfo();
   }
 
   /** The advert sections; the categories follow while they are still missing. */
