@@ -97,6 +97,19 @@ describe('MallTabPageController coin balance', () => {
     expect(AuthManager.getInstance().score).toBe(300);
   });
 
+  it('shows the balance an earlier run kept while the request fails at start', async () => {
+    await installMemoryKvStore({
+      [StoreKeys.authToken]: 'token-1',
+      [StoreKeys.authUserNo]: 42,
+      [StoreKeys.authScore]: 100,
+    });
+    const { c, http } = await start({ point: new ResultData(1011, '网络连接异常') });
+    await expect.poll(() => callsTo(http, paths.point)).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(c.loggedIn.value).toBe(true);
+    expect(c.score.value).toBe(100);
+  });
+
   it('shows no balance, rather than 0, until the first one arrives', async () => {
     let answer: (value: unknown) => void = () => {};
     const { c } = await start({ point: () => new Promise((resolve) => (answer = resolve)) });

@@ -12,6 +12,14 @@ import { EventBusHolder } from '../../../foundation/bus/event_bus_holder';
 import { HttpManager } from '../../../foundation/net/http_manager';
 import { Loading } from '../../../foundation/net/loading';
 import { AuthManager } from '../../../foundation/store/auth_manager';
+import { KvStore } from '../../../foundation/store/kv_store';
+import { StoreKeys } from '../../../foundation/store/store_keys';
+
+/** The balance written by an earlier run's last answer, or null when the store has none. */
+function storedScore(): number | null {
+  const stored = KvStore.instance.get(StoreKeys.authScore);
+  return typeof stored === 'number' && Number.isInteger(stored) ? stored : null;
+}
 
 /**
  * The points mall: the coin balance of the header, the advert sections and the goods categories. The page
@@ -19,7 +27,10 @@ import { AuthManager } from '../../../foundation/store/auth_manager';
  */
 export class MallTabPageController extends BaseController {
   readonly loggedIn = signal(false);
-  /** The balance shown; null until one has arrived for this session (no "0" that is not true). */
+  /**
+   * The balance shown: the one this run fetched, else the one the store kept from an earlier run; null while
+   * there is neither (no "0" that is not true).
+   */
   readonly score = signal<number | null>(null);
   readonly sections = signal<readonly HomeEntity[]>([]);
   readonly bannerAdverts = signal<readonly HomeItemEntity[]>([]);
@@ -53,7 +64,7 @@ export class MallTabPageController extends BaseController {
     const auth = AuthManager.getInstance();
     if (auth.isLogin()) {
       this.loggedIn.value = true;
-      this.score.value = this.balanceKnown ? auth.score : null;
+      this.score.value = this.balanceKnown ? auth.score : storedScore();
     } else {
       this.loggedIn.value = false;
       this.balanceKnown = false;
