@@ -13,6 +13,7 @@ import { platform } from './platform/platform';
 import { afterStart } from './router/after_start';
 import { RouteConfig } from './router/route_config';
 import { Routes } from './router/routes';
+import { openTypedAddress, whenStarted } from './router/when_started';
 
 /** Resolves once the window reports a real size: some Android web views start at 0 × 0. */
 function waitForScreenSize(): Promise<void> {
@@ -21,14 +22,6 @@ function waitForScreenSize(): Promise<void> {
       window.innerWidth > 0 && window.innerHeight > 0 ? resolve() : requestAnimationFrame(check);
     check();
   });
-}
-
-/**
- * Opens what the app was asked to open once the start is done. The module (with the HTTP client behind the
- * cabinet road) loads then, so the splash and its consent never wait for it.
- */
-function whenStarted(open: (routes: typeof import('./router/start_route')) => void): void {
-  afterStart.run(() => void import('./router/start_route').then(open));
 }
 
 /** A cabinet's App Link or "kivomo://" link that opened the app, at its start or while it runs. */
@@ -64,7 +57,7 @@ async function main(): Promise<void> {
     void listenForCabinetLinks();
   } else {
     installBrowserBack(appNavigator, {
-      onTypedAddress: (route) => whenStarted((routes) => routes.openAddressedRoute(route)),
+      onTypedAddress: openTypedAddress,
     });
   }
   platform.lifecycle.onStateChange((active) => appLifecycle.report(active ? 'resumed' : 'paused'));

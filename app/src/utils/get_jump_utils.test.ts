@@ -85,6 +85,15 @@ describe('legal documents', () => {
     GetJumpUtils.showPrivacyHtml();
     expect(topArguments()).toEqual({ url: AppUrl.page_url_privacy });
   });
+
+  it('knows a document by its page, whatever time stamp an address from an earlier run carries', () => {
+    const page = AppUrl.page_url_agreement.split('?')[0];
+    expect(
+      [`${page}?time=1`, page, `${page}#top`, `${page}x`, 'agreement.html', 'not an address', 7].map((url) =>
+        GetJumpUtils.isLegalDocument(url),
+      ),
+    ).toEqual([true, true, true, false, false, false, false]);
+  });
 });
 
 describe('toScanner and the camera permission', () => {

@@ -76,6 +76,17 @@ export const GetJumpUtils = {
     }
   },
 
+  /** One of the three legal documents (whatever time stamp its address carries), which open signed out as well. */
+  isLegalDocument(url: unknown): boolean {
+    const page = documentPage(url);
+    return (
+      page !== null &&
+      [AppUrl.page_url_agreement, AppUrl.page_url_privacy, AppUrl.page_url_collection].some(
+        (document) => documentPage(document) === page,
+      )
+    );
+  },
+
   showAgreementHtml(): void {
     openDocument(AppUrl.page_url_agreement);
   },
@@ -88,3 +99,14 @@ export const GetJumpUtils = {
     openDocument(AppUrl.page_url_collection);
   },
 };
+
+/** An address without its query and fragment; null for what is no address. */
+function documentPage(url: unknown): string | null {
+  if (typeof url !== 'string') return null;
+  try {
+    const { origin, pathname } = new URL(url);
+    return `${origin}${pathname}`;
+  } catch {
+    return null;
+  }
+}

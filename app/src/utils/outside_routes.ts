@@ -10,9 +10,14 @@ const known: ReadonlySet<string> = new Set(Object.values(Routes));
  */
 const insideOnly: ReadonlySet<string> = new Set([Routes.splash, Routes.main, Routes.login, Routes.outStock]);
 
+/** Whether `name` is a route of the table. */
+export function isRouteName(name: string): boolean {
+  return known.has(name);
+}
+
 /** Whether a route named from outside may open: a route of the table, and not one of the app's own. */
 export function opensFromOutside(name: string): boolean {
-  return known.has(name) && !insideOnly.has(name);
+  return isRouteName(name) && !insideOnly.has(name);
 }
 
 /** The arguments a route named from outside opens with: a web view never takes a title from outside. */
