@@ -179,6 +179,93 @@ describe('start-up chain', () => {
   });
 });
 
+describe('start-up chain states', () => {
+  /** Records every state the chain's signal takes from the start on. */
+  async function visited(store: Record<string, StoredValue>, answers: Record<string, FakeAnswer> = {}) {
+    const states: string[] = [];
+    const original = HomeTabPageController.prototype.onInit;
+    vi.spyOn(HomeTabPageController.prototype, 'onInit').mockImplementation(function (
+      this: HomeTabPageController,
+    ) {
+      this.own(this.chainState.subscribe((state) => states.push(state)));
+      original.call(this);
+    });
+    const { c } = await start(store, answers);
+    return { c, states };
+  }
+
+  it.each([
+    [
+      'a reported device, signed out',
+      { ...seenDevice, [StoreKeys.webDeviceDataUpload]: true, [StoreKeys.sourceDownloadReward]: 2 },
+      {},
+      [
+        'idle',
+        'checkingVersion',
+        'checkingAgreement',
+        'awaitingRecord',
+        'reporting',
+        'offeringDownloadReward',
+        'checkingNewUserReward',
+        'done',
+      ],
+    ],
+    [
+      'a first report answered with the download reward',
+      seenDevice,
+      { [paths.wakeup]: 'download_reward' },
+      [
+        'idle',
+        'checkingVersion',
+        'checkingAgreement',
+        'awaitingRecord',
+        'reporting',
+        'offeringDownloadReward',
+        'downloadRewardShown',
+      ],
+    ],
+    [
+      'an upgrade on offer',
+      seenDevice,
+      { [paths.version]: { ...noUpdate, isUpdate: true } },
+      ['idle', 'checkingVersion', 'upgradeOffered'],
+    ],
+    [
+      'a changed agreement',
+      seenDevice,
+      { [paths.agreement]: agreements('2.0.0') },
+      ['idle', 'checkingVersion', 'checkingAgreement', 'agreementAsked'],
+    ],
+    [
+      'a failed version check, which holds the report back',
+      seenDevice,
+      { [paths.version]: new ResultData(1099, '') },
+      ['idle', 'checkingVersion', 'checkingAgreement', 'awaitingRecord'],
+    ],
+    [
+      'no record yet',
+      { ...seenDevice, [StoreKeys.webDeviceData]: '' },
+      {},
+      ['idle', 'checkingVersion', 'checkingAgreement', 'awaitingRecord'],
+    ],
+  ])('%s', async (_, store, answers, states) => {
+    expect((await visited(store, answers)).states).toEqual(states);
+  });
+
+  it("ignores the upgrade dialog's 暂不 from a pass that a later guide end replaced", async () => {
+    const { c } = await visited(seenDevice, { [paths.version]: { ...noUpdate, isUpdate: true } });
+    EventBusHolder.eventBus.fire(new GuideFinishEvent());
+    await settle();
+    expect(ui.dialogs).toHaveLength(2);
+    callbackOf(0, 3)();
+    await settle();
+    expect(c.chainState.value).toBe('upgradeOffered');
+    callbackOf(1, 3)();
+    await settle();
+    expect(c.chainState.value).not.toBe('upgradeOffered');
+  });
+});
+
 describe('report and reward dialogs', () => {
   it.each([
     ['first report, plain answer, signed out', {}, '', ['newUser'], { upload: true, source: null }],

@@ -17,6 +17,7 @@ import { DialogUtils } from '../../../utils/dialog_utils';
 import { GetJumpUtils } from '../../../utils/get_jump_utils';
 import { Toasty } from '../../../utils/toasty';
 import type { ProbeWebView } from './probe_web_view';
+import { type ChainOutcome, ChainState, type ChainStateName, nextChainState } from './start_up_chain';
 
 /** The navigator properties of the browser-properties record, in record order. */
 const navigatorProperties = [
@@ -41,7 +42,8 @@ const DownloadReward = { shownSignedOut: 1, shownSignedIn: 2 } as const;
 
 /**
  * The home tab: the server's advert sections, and the start-up chain every launch runs once the guide has
- * been seen — version check, agreement check, the one-time browser-properties report, the reward dialogs.
+ * been seen — version check, agreement check, the one-time browser-properties report, the reward dialogs. The
+ * chain's states and moves are those of start_up_chain.ts; each step here does its work and reports the outcome.
  */
 export class HomeTabPageController extends BaseController {
   static readonly pageSize = 20;
@@ -54,6 +56,10 @@ export class HomeTabPageController extends BaseController {
   agreementDone = false;
   wasLoggedIn = false;
   webViewController: ProbeWebView | undefined;
+  /** Where the start-up chain is. */
+  readonly chainState = signal<ChainStateName>(ChainState.idle);
+  /** Counts the chain's passes: an answer or a dialog of an earlier pass moves nothing. */
+  private pass = 0;
 
   private get store(): KvStore {
     return KvStore.instance;
@@ -65,8 +71,8 @@ export class HomeTabPageController extends BaseController {
     this.loadDeviceData();
     this.setLoadingView();
     void this.getList();
-    this.own(bus.on(GuideFinishEvent, () => void this.checkUpgrade()));
-    if (this.store.get(StoreKeys.hasGuideShowV1) === true) void this.checkUpgrade();
+    this.own(bus.on(GuideFinishEvent, () => this.advance('guideSeen')));
+    if (this.store.get(StoreKeys.hasGuideShowV1) === true) this.advance('guideSeen');
     this.own(
       bus.on(UserInfoRefreshEvent, () => {
         const loggedIn = AuthManager.getInstance().isLogin();
@@ -141,7 +147,44 @@ export class HomeTabPageController extends BaseController {
     }
   }
 
+  /** Moves the chain by the outcome of a step of `pass`, and starts the work of the state it reaches. */
+  private advance(outcome: ChainOutcome, pass = this.pass): boolean {
+    if (this.isClosed || pass !== this.pass) return false;
+    const next = nextChainState(this.chainState.value, outcome);
+    if (next === null) return false;
+    if (outcome === 'guideSeen') this.pass += 1;
+    this.chainState.value = next;
+    this.enter(next);
+    return true;
+  }
+
+  private enter(state: ChainStateName): void {
+    switch (state) {
+      case ChainState.checkingVersion:
+        void this.checkUpgrade();
+        return;
+      case ChainState.checkingAgreement:
+        void this.checkAgreement();
+        return;
+      case ChainState.awaitingRecord:
+        this.checkAppReport();
+        return;
+      case ChainState.reporting:
+        void this.openAppReport();
+        return;
+      case ChainState.offeringDownloadReward:
+        this.showDownloadReward();
+        return;
+      case ChainState.checkingNewUserReward:
+        this.checkNewUserReward();
+        return;
+      default:
+        return;
+    }
+  }
+
   async checkUpgrade(): Promise<void> {
+    const pass = this.pass;
     let upgrade: AppUpgradeEntity;
     try {
       const version = await AppUtils.getVersionName();
@@ -151,24 +194,26 @@ export class HomeTabPageController extends BaseController {
       );
       upgrade = AppUpgradeEntity.fromJson(data);
     } catch {
-      if (!this.isClosed) void this.checkAgreement();
+      this.advance('failed', pass);
       return;
     }
     if (this.isClosed) return;
     this.upgradeDone = true;
-    if (upgrade.isUpdate) {
-      DialogUtils.showUpgradeDialog(
-        upgrade.forceUserUpdate,
-        `v${upgrade.latestVersion ?? ''}`,
-        upgrade.agreement ?? [],
-        () => void this.checkAgreement(),
-      );
-    } else {
-      void this.checkAgreement();
+    if (!upgrade.isUpdate) {
+      this.advance('upToDate', pass);
+      return;
     }
+    if (!this.advance('updateOffered', pass)) return;
+    DialogUtils.showUpgradeDialog(
+      upgrade.forceUserUpdate,
+      `v${upgrade.latestVersion ?? ''}`,
+      upgrade.agreement ?? [],
+      () => void this.advance('declined', pass),
+    );
   }
 
   async checkAgreement(): Promise<void> {
+    const pass = this.pass;
     let latest: AgreementEntity | undefined;
     try {
       const data = await HttpManager.getInstance().post(APIConstant.homeModule.agreement, {
@@ -178,26 +223,26 @@ export class HomeTabPageController extends BaseController {
       latest =
         data === null || data === undefined ? undefined : decodeList(data, AgreementEntity.fromJson)[0];
     } catch {
-      latest = undefined;
+      if (this.isClosed) return;
+      this.agreementDone = true;
+      this.advance('failed', pass);
+      return;
     }
     if (this.isClosed) return;
     this.agreementDone = true;
-    if (!latest) {
-      this.checkAppReport();
-      return;
-    }
     // An absent version counts as "": otherwise accepting it could never match and the dialog would return.
-    const version = latest.version ?? '';
+    const version = latest?.version ?? '';
     const auth = AuthManager.getInstance();
-    if (version === auth.getAgreementVersion()) {
-      this.checkAppReport();
+    if (!latest || version === auth.getAgreementVersion()) {
+      this.advance('agreementUnchanged', pass);
       return;
     }
     if (this.store.get(StoreKeys.isFirstAgreement) !== false) {
       this.store.set(StoreKeys.isFirstAgreement, false);
-      this.checkAppReport();
+      this.advance('firstAgreementCheck', pass);
       return;
     }
+    if (!this.advance('agreementChanged', pass)) return;
     DialogUtils.showAgreementDialog(
       () => Toasty.showToast('退出应用'),
       () => {
@@ -209,12 +254,13 @@ export class HomeTabPageController extends BaseController {
 
   /** The report needs the version and agreement checks behind it and the record in hand, whichever comes last. */
   checkAppReport(): void {
-    if (this.agreementDone && this.upgradeDone && this.deviceData !== '') void this.openAppReport();
+    if (this.agreementDone && this.upgradeDone && this.deviceData !== '') this.advance('recordReady');
   }
 
   async openAppReport(): Promise<void> {
+    const pass = this.pass;
     if (this.store.get(StoreKeys.webDeviceDataUpload) === true) {
-      this.showDownloadReward();
+      this.advance('reportedBefore', pass);
       return;
     }
     let answer: unknown;
@@ -227,17 +273,16 @@ export class HomeTabPageController extends BaseController {
     }
     if (this.isClosed) return;
     if (typeof answer !== 'string') {
-      this.checkNewUserReward();
+      this.advance('failed', pass);
       return;
     }
     this.store.set(StoreKeys.webDeviceDataUpload, true);
-    if (answer === downloadRewardAnswer) this.showDownloadReward();
-    else this.checkNewUserReward();
+    this.advance(answer === downloadRewardAnswer ? 'downloadReward' : 'noDownloadReward', pass);
   }
 
   showDownloadReward(): void {
     if (this.store.get(StoreKeys.sourceDownloadReward) === DownloadReward.shownSignedIn) {
-      this.checkNewUserReward();
+      this.advance('downloadRewardSeen');
       return;
     }
     const signedIn = AuthManager.getInstance().isLogin();
@@ -245,15 +290,18 @@ export class HomeTabPageController extends BaseController {
       StoreKeys.sourceDownloadReward,
       signedIn ? DownloadReward.shownSignedIn : DownloadReward.shownSignedOut,
     );
-    DialogUtils.showActivityDialog(() => void GetJumpUtils.toScanner());
+    if (this.advance('shown')) DialogUtils.showActivityDialog(() => void GetJumpUtils.toScanner());
   }
 
   checkNewUserReward(): void {
     const auth = AuthManager.getInstance();
     if (auth.isLogin()) {
-      if (auth.getUserTag() !== 0 || this.store.get(StoreKeys.newUserReward) === true) return;
+      if (auth.getUserTag() !== 0 || this.store.get(StoreKeys.newUserReward) === true) {
+        this.advance('notDue');
+        return;
+      }
       this.store.set(StoreKeys.newUserReward, true);
     }
-    DialogUtils.showNewUserDialog(() => void GetJumpUtils.toScanner());
+    if (this.advance('shown')) DialogUtils.showNewUserDialog(() => void GetJumpUtils.toScanner());
   }
 }

@@ -1,0 +1,96 @@
+/**
+ * The home tab's start-up chain as states and the outcomes that move it: version check → agreement check →
+ * the browser-properties report → the reward dialogs. The controller does each state's work and reports its
+ * outcome; this table alone decides where the chain goes next.
+ */
+export const ChainState = {
+  /** Nothing yet: the chain starts when the guide has been seen. */
+  idle: 'idle',
+  checkingVersion: 'checkingVersion',
+  /** The upgrade dialog is up; "暂不" goes on. */
+  upgradeOffered: 'upgradeOffered',
+  checkingAgreement: 'checkingAgreement',
+  /** The agreement dialog is up; the chain ends here. */
+  agreementAsked: 'agreementAsked',
+  /** Both checks are behind; the report waits for the browser-properties record. */
+  awaitingRecord: 'awaitingRecord',
+  reporting: 'reporting',
+  offeringDownloadReward: 'offeringDownloadReward',
+  /** The activity dialog is up; the chain ends here. */
+  downloadRewardShown: 'downloadRewardShown',
+  checkingNewUserReward: 'checkingNewUserReward',
+  /** The new-user dialog is up, or none was due: the chain has ended. */
+  done: 'done',
+} as const;
+export type ChainStateName = (typeof ChainState)[keyof typeof ChainState];
+
+export type ChainOutcome =
+  /** The guide has been seen (again): every pass starts over with the version check. */
+  | 'guideSeen'
+  | 'upToDate'
+  | 'updateOffered'
+  | 'declined'
+  | 'agreementUnchanged'
+  /** A changed version on the installation's first check only uses up the first check. */
+  | 'firstAgreementCheck'
+  | 'agreementChanged'
+  | 'failed'
+  /** The record is there and both checks have answered (the record may come last, or after a sign-in). */
+  | 'recordReady'
+  | 'reportedBefore'
+  | 'downloadReward'
+  | 'noDownloadReward'
+  | 'downloadRewardSeen'
+  | 'shown'
+  | 'notDue';
+
+const S = ChainState;
+
+/** Where the chain may rest when the record turns up: the report then runs (again). */
+const restingStates: readonly ChainStateName[] = [
+  S.awaitingRecord,
+  S.agreementAsked,
+  S.downloadRewardShown,
+  S.done,
+];
+
+const transitions: Readonly<Record<ChainStateName, Partial<Record<ChainOutcome, ChainStateName>>>> = {
+  [S.idle]: {},
+  [S.checkingVersion]: {
+    upToDate: S.checkingAgreement,
+    updateOffered: S.upgradeOffered,
+    failed: S.checkingAgreement,
+  },
+  [S.upgradeOffered]: { declined: S.checkingAgreement },
+  [S.checkingAgreement]: {
+    agreementUnchanged: S.awaitingRecord,
+    firstAgreementCheck: S.awaitingRecord,
+    failed: S.awaitingRecord,
+    agreementChanged: S.agreementAsked,
+  },
+  [S.agreementAsked]: {},
+  [S.awaitingRecord]: {},
+  [S.reporting]: {
+    reportedBefore: S.offeringDownloadReward,
+    downloadReward: S.offeringDownloadReward,
+    noDownloadReward: S.checkingNewUserReward,
+    failed: S.checkingNewUserReward,
+  },
+  [S.offeringDownloadReward]: {
+    shown: S.downloadRewardShown,
+    downloadRewardSeen: S.checkingNewUserReward,
+  },
+  [S.downloadRewardShown]: {},
+  [S.checkingNewUserReward]: { shown: S.done, notDue: S.done },
+  [S.done]: {},
+};
+
+/**
+ * The state an outcome leads to, or null when it does not apply there: a record that turns up while a pass is
+ * still on its way to the report, or twice for one report, changes nothing.
+ */
+export function nextChainState(state: ChainStateName, outcome: ChainOutcome): ChainStateName | null {
+  if (outcome === 'guideSeen') return S.checkingVersion;
+  if (outcome === 'recordReady') return restingStates.includes(state) ? S.reporting : null;
+  return transitions[state][outcome] ?? null;
+}
