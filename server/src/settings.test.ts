@@ -23,6 +23,11 @@ describe('settings', () => {
       sessionsPerUser: 10,
       rateLimitPerMin: 30,
       smsPerAddressHourly: 10,
+      loginPerAddressPerMin: 10,
+      loginPerPhoneHourly: 10,
+      ipv6PrefixBits: 64,
+      requestTimeoutMs: 30_000,
+      headersTimeoutMs: 10_000,
     });
   });
 
@@ -80,6 +85,9 @@ describe('settings', () => {
     ['KIVOMO_TRUST_PROXY', 'everyone'],
     ['KIVOMO_TRUST_PROXY', '10.0.0.0/8/8'],
     ['KIVOMO_SESSIONS_PER_USER', '0'],
+    ['KIVOMO_IPV6_PREFIX', '8'],
+    ['KIVOMO_HEADERS_TIMEOUT_MS', '60000'],
+    ['KIVOMO_REQUEST_TIMEOUT_MS', '500'],
     ['KIVOMO_DATABASE_URL', 'mysql://db.example/kivomo'],
     ['KIVOMO_DATABASE_URL', 'postgres:///kivomo'],
     ['KIVOMO_DATABASE_CONNECT_TIMEOUT_S', '0'],

@@ -39,11 +39,10 @@ function ipv6Prefix(groups: number[], bits: number): string {
  * address: null.
  */
 export function clientKey(address: string, ipv6PrefixBits: number): string | null {
-  let text = address.trim();
-  const bare = text.replace(/%[^\]]*/, '');
-  if (isIP(bare) === 6) text = `[${bare}]`;
-  else text = text.replace(/%[^\]]*\]/, ']');
-  const host = hostOf(text);
+  // The URL parser takes IPv6 only in brackets and no zone ("%eth0", "%25eth0" in brackets): both go first.
+  const trimmed = address.trim();
+  const bare = trimmed.replace(/%.*$/, '');
+  const host = hostOf(isIP(bare) === 6 ? `[${bare}]` : trimmed.replace(/%[^\]]*\]/, ']'));
   if (host === null) return null;
   if (isIP(host) === 4) return host;
   if (!host.startsWith('[')) return null;

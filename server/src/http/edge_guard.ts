@@ -38,10 +38,11 @@ export function edgeOptions(
 ): FastifyHttpOptions<Server> {
   return {
     requestTimeout: limits.requestTimeoutMs,
-    // Node checks its time-outs at this interval: a tenth of the shorter one keeps them close to what is set.
+    // Node checks both time-outs at this interval (30 s by default): a tenth of the shorter one, at most a
+    // second, keeps them close to what is set.
     http: {
       headersTimeout: limits.headersTimeoutMs,
-      connectionsCheckingInterval: Math.max(100, Math.min(limits.headersTimeoutMs, 30_000) / 10),
+      connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs / 10),
     },
     rewriteUrl(raw) {
       const request = raw as MarkedRequest;
