@@ -1,4 +1,6 @@
 import { signal } from '@preact/signals';
+import { noPull, type PullGesture, type PullRoom, pullMoved, pullStarted } from './pull_gesture';
+import { refreshDefaults } from './refresh_config';
 
 export type HeaderState = 'idle' | 'armed' | 'refreshing' | 'success' | 'failed' | 'noData';
 export type FooterState = 'idle' | 'armed' | 'loading' | 'success' | 'failed' | 'noMore';
@@ -15,6 +17,10 @@ export class RefreshController {
   readonly footer = signal<FooterState>('idle');
   readonly lastRefreshed = signal<Date | null>(null);
   readonly lastLoaded = signal<Date | null>(null);
+  /** How far the content follows the finger: down for a refresh, negative up for a load; 0 when not pulled. */
+  readonly pull = signal(0);
+  readonly dragging = signal(false);
+  private gesture: PullGesture = noPull;
   private headerTimer: ReturnType<typeof setTimeout> | undefined;
   private onRefresh: (() => void) | undefined;
   private onLoad: (() => void) | undefined;
@@ -72,6 +78,51 @@ export class RefreshController {
   finishLoad(success = true, noMore = false): void {
     if (success) this.lastLoaded.value = new Date();
     this.footer.value = noMore ? 'noMore' : 'idle';
+  }
+
+  touchStart(y: number | null): void {
+    this.gesture = pullStarted(y);
+  }
+
+  /**
+   * The finger moved to `y`; `edges` says where the list is scrolled and `enabled` which pulls it offers. True
+   * while the touch pulls, so the page must hold still instead of scrolling.
+   */
+  touchMove(
+    y: number,
+    edges: Pick<PullRoom, 'atTop' | 'atEnd'>,
+    enabled: { down: boolean; up: boolean },
+  ): boolean {
+    this.gesture = pullMoved(this.gesture, y, {
+      ...edges,
+      canPullDown: enabled.down && !this.isRefreshing,
+      canPullUp: enabled.up && this.footer.value !== 'noMore',
+    });
+    const { mode, distance } = this.gesture;
+    if (mode === null) return false;
+    const { header, footer } = refreshDefaults();
+    this.dragging.value = true;
+    if (mode === 'down') {
+      this.pull.value = distance;
+      this.header.value = distance >= header.triggerDistance ? 'armed' : 'idle';
+    } else {
+      this.pull.value = -distance;
+      if (!this.isLoading) this.footer.value = distance >= footer.triggerDistance ? 'armed' : 'idle';
+    }
+    return true;
+  }
+
+  /** The finger let go: a pull far enough starts its refresh or load. */
+  touchEnd(): void {
+    const { mode } = this.gesture;
+    if (mode === 'down' && this.header.value === 'armed') this.requestRefresh();
+    else if (mode === 'up' && this.footer.value === 'armed') {
+      this.footer.value = 'idle';
+      this.requestLoad();
+    }
+    this.gesture = noPull;
+    this.dragging.value = false;
+    this.pull.value = 0;
   }
 
   /** Allows loading again after a "nothing more" state. */

@@ -1,5 +1,5 @@
 import type { ComponentChildren, JSX } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
 import { formatUpdateTime, type IndicatorConfig, refreshDefaults } from './refresh_config';
 import type { RefreshController } from './refresh_controller';
 import './refresh_list.css';
@@ -14,8 +14,6 @@ export interface RefreshListProps {
   children?: ComponentChildren;
 }
 
-/** Pull resistance: the content moves half as far as the finger. */
-const damping = 0.5;
 /** Scroll offsets on Android web views are fractional: "at the top" allows this much. */
 const edgeTolerance = 1;
 
@@ -80,8 +78,8 @@ export function RefreshList(props: RefreshListProps): JSX.Element {
   const { header: headerConfig, footer: footerConfig } = refreshDefaults();
   const scroller = useRef<HTMLDivElement>(null);
   const sentinel = useRef<HTMLDivElement>(null);
-  const [pull, setPull] = useState(0);
-  const [dragging, setDragging] = useState(false);
+  const pull = controller.pull.value;
+  const dragging = controller.dragging.value;
   const headerState = controller.header.value;
   const footerState = controller.footer.value;
 
@@ -89,55 +87,22 @@ export function RefreshList(props: RefreshListProps): JSX.Element {
     controller.attach(props.onRefresh, props.onLoad);
   }, [controller, props.onRefresh, props.onLoad]);
 
-  // Pull-down and pull-up gestures: touch listeners must be non-passive to hold the page still while pulling.
+  // The controller follows the gesture; touch listeners must be non-passive to hold the page still while pulling.
   useEffect(() => {
     const element = scroller.current;
     if (!element) return;
-    let startY: number | null = null;
-    let mode: 'down' | 'up' | null = null;
-    let distance = 0;
-    const atTop = () => element.scrollTop <= edgeTolerance;
-    const atEnd = () => element.scrollTop + element.clientHeight >= element.scrollHeight - edgeTolerance;
-    const onStart = (event: TouchEvent) => {
-      startY = event.touches[0]?.clientY ?? null;
-      mode = null;
-      distance = 0;
-    };
+    const onStart = (event: TouchEvent) => controller.touchStart(event.touches[0]?.clientY ?? null);
     const onMove = (event: TouchEvent) => {
-      if (startY === null) return;
-      const dy = (event.touches[0]?.clientY ?? startY) - startY;
-      if (mode === null) {
-        if (dy > 0 && atTop() && enablePullDown && !controller.isRefreshing) mode = 'down';
-        else if (dy < 0 && atEnd() && enablePullUp && controller.footer.value !== 'noMore') mode = 'up';
-        else return;
-        setDragging(true);
-      }
-      distance = Math.max(0, (mode === 'down' ? dy : -dy) * damping);
-      if (event.cancelable) event.preventDefault();
-      if (mode === 'down') {
-        setPull(distance);
-        controller.header.value = distance >= headerConfig.triggerDistance ? 'armed' : 'idle';
-      } else {
-        setPull(-distance);
-        if (!controller.isLoading) {
-          controller.footer.value = distance >= footerConfig.triggerDistance ? 'armed' : 'idle';
-        }
-      }
+      const y = event.touches[0]?.clientY;
+      if (y === undefined) return;
+      const edges = {
+        atTop: element.scrollTop <= edgeTolerance,
+        atEnd: element.scrollTop + element.clientHeight >= element.scrollHeight - edgeTolerance,
+      };
+      const pulling = controller.touchMove(y, edges, { down: enablePullDown, up: enablePullUp });
+      if (pulling && event.cancelable) event.preventDefault();
     };
-    const onEnd = () => {
-      if (mode === 'down') {
-        if (controller.header.value === 'armed') controller.requestRefresh();
-      } else if (mode === 'up') {
-        if (controller.footer.value === 'armed') {
-          controller.footer.value = 'idle';
-          controller.requestLoad();
-        }
-      }
-      startY = null;
-      mode = null;
-      setDragging(false);
-      setPull(0);
-    };
+    const onEnd = () => controller.touchEnd();
     element.addEventListener('touchstart', onStart, { passive: true });
     element.addEventListener('touchmove', onMove, { passive: false });
     element.addEventListener('touchend', onEnd);
@@ -148,7 +113,7 @@ export function RefreshList(props: RefreshListProps): JSX.Element {
       element.removeEventListener('touchend', onEnd);
       element.removeEventListener('touchcancel', onEnd);
     };
-  }, [controller, enablePullDown, enablePullUp, headerConfig, footerConfig]);
+  }, [controller, enablePullDown, enablePullUp]);
 
   useEffect(() => {
     const element = scroller.current;
