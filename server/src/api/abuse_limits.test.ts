@@ -168,7 +168,7 @@ describe('login tries', () => {
     );
   });
 
-  it('lets one phone be tried only so many times an hour, from any addresses', async () => {
+  it('lets one phone be tried only so many times an hour, from any addresses, at codes sent for it', async () => {
     const s = await servers({ KIVOMO_LOGIN_PER_PHONE_HOURLY: '3' });
     const phone = phoneOf(1);
     /** A pending token with a code sent for the phone; answers both. */
@@ -190,6 +190,20 @@ describe('login tries', () => {
       );
     const { token, code } = await codeFor('owner');
     const wrong = code === '0000' ? '1111' : '0000';
+    // A stranger's tries at the number with a token of their own, which holds no code, do not count.
+    const stranger = (await send(s, '/smsApp/token', { deviceInfo: 'stranger' })).data as string;
+    for (let index = 0; index < 5; index += 1) {
+      const answer = await send(
+        s,
+        '/oauthApp/login',
+        { ...loginBody(phone, wrong), deviceInfo: 'stranger' },
+        {
+          token: stranger,
+          address: `203.0.113.${index}`,
+        },
+      );
+      expect(answer.message).toBe('验证码已失效，请重新获取');
+    }
     for (let index = 0; index < 3; index += 1)
       expect((await tryFrom(index, token, wrong)).message).toBe('验证码错误');
     expect(await tryFrom(3, token, code)).toMatchObject({ success: false, message: tooFrequent });

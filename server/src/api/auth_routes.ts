@@ -4,7 +4,7 @@ import { createUser, findUserByPhone, type UserRow } from '../db/users';
 import { ok, Refusal } from '../http/envelope';
 import { RateLimiter, tooFrequent } from '../http/rate_limit';
 import { body, bodyLimits, deviceDescription, text } from '../http/schemas';
-import { consumeLoginCode, mainlandMobile, sendLoginCode } from '../sms/sms_codes';
+import { codeWaiting, consumeLoginCode, mainlandMobile, sendLoginCode } from '../sms/sms_codes';
 import type { ApiContext } from './context';
 
 const deviceId = { type: 'string', minLength: 1, maxLength: 200 };
@@ -112,7 +112,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ApiContext): void 
       // tries with another token neither reach nor use up someone else's code.
       const pending = await pendingToken(db, request, now);
       if (pending === null || pending.deviceId !== request.body.deviceInfo) throw new Refusal(expiredToken);
-      if (!(await loginsPerPhone.take(phone))) throw new Refusal(tooFrequent);
+      // Only tries at a code the token holds count against the phone: a stranger who sent none cannot lock it.
+      if ((await codeWaiting(db, { phone, pending, now })) && !(await loginsPerPhone.take(phone)))
+        throw new Refusal(tooFrequent);
       await consumeLoginCode(db, settings.smsMaxAttempts, { phone, code: smsCode, pending, now });
       return db.transaction(async (tx) => {
         // Two logins of a new phone at once must not both create its account.

@@ -82,6 +82,16 @@ interface LoginTry {
   now: number;
 }
 
+/** Whether a code sent to the phone for this pending token is still waiting to be used. */
+export async function codeWaiting(db: Db, { phone, pending, now }: Omit<LoginTry, 'code'>): Promise<boolean> {
+  const row = await db.get(
+    `SELECT 1 FROM sms_codes WHERE pending_token_hash = ? AND phone = ? AND device_id = ? AND used_at IS NULL
+     AND expires_at > ? LIMIT 1`,
+    [pending.tokenHash, phone, pending.deviceId, now],
+  );
+  return row !== undefined;
+}
+
 /**
  * Accepts, once, the latest code sent to the phone for this pending token; wrong tries count against that code
  * alone and use it up at the limit. Another token's code for the same phone is not touched.
