@@ -8,7 +8,6 @@ import { QrCameraScanner } from '../../foundation/qr/qr_camera_scanner';
 import { platform } from '../../platform/platform';
 import { asset } from '../../utils/images';
 import { textStyleWhite18 } from '../../utils/style_utils';
-import { askCabinetCode } from './cabinet_code_dialog';
 import { ScannerPageController } from './scanner_page_controller';
 import { setTorch, torchTrackOf } from './torch';
 import './scanner_page.css';
@@ -38,10 +37,6 @@ export function ScannerPage(): JSX.Element {
   const [torchOn, setTorchOn] = useState(false);
   const toggleTorch = async () => {
     if (torch && (await setTorch(torch, !torchOn))) setTorchOn(!torchOn);
-  };
-  const typeCode = async () => {
-    const code = await askCabinetCode();
-    if (code) c.submitCode(code);
   };
 
   return (
@@ -73,7 +68,14 @@ export function ScannerPage(): JSX.Element {
             type="file"
             accept="image/*"
             class="scanner-picture-input"
+            onClick={() => {
+              c.pickerOpened();
+              // A web view that reports no "cancel" still gives the window its focus back when the picker closes.
+              window.addEventListener('focus', () => c.pickerClosed(), { once: true });
+            }}
+            onCancel={() => c.pickerClosed()}
             onChange={(event) => {
+              c.pickerClosed();
               const input = event.currentTarget;
               const picture = input.files?.[0];
               input.value = '';
@@ -81,7 +83,7 @@ export function ScannerPage(): JSX.Element {
             }}
           />
         </label>
-        <button type="button" class="scanner-extra" onClick={() => void typeCode()}>
+        <button type="button" class="scanner-extra" onClick={() => void c.typeCode()}>
           输入柜号
         </button>
       </div>

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppUrl } from '../../data/config/app_url';
 import { appNavigator } from '../../foundation/nav/navigator';
 import { registry } from '../../foundation/nav/registry';
+import type { RouteEntry } from '../../foundation/nav/route_entry';
 import { Loading } from '../../foundation/net/loading';
 import { ResultData } from '../../foundation/net/result_data';
 import { KvStore } from '../../foundation/store/kv_store';
@@ -152,5 +153,34 @@ describe('ScannerPageController', () => {
     appNavigator.toNamed('/activity_list');
     appNavigator.back();
     expect(c.isPaused).toBe(true);
+  });
+
+  it.each([
+    ['its "输入柜号" dialog, cancelled', 'dialog', undefined],
+    ['its "输入柜号" dialog, with a code', 'dialog', 'KV1002'],
+    ['the album picker', 'picker', undefined],
+  ])("drops the camera's codes while %s is open, and reads again once it closes", async (_, kind, typed) => {
+    const c = await openScanner();
+    vi.useFakeTimers();
+    const http = installFakeHttp({ [check]: new ResultData(0, '柜子不存在'), [activities]: [] });
+    let asked: Promise<void> | undefined;
+    if (kind === 'dialog') {
+      asked = c.typeCode();
+      expect(appNavigator.top?.kind).toBe('popup');
+    } else c.pickerOpened();
+    c.onDetect([code]);
+    await settle();
+    expect(http.calls).toEqual([]);
+
+    if (kind === 'dialog') appNavigator.remove(appNavigator.top as RouteEntry, typed);
+    else c.pickerClosed();
+    await asked;
+    await settle();
+    if (typed) expect(http.calls).toEqual([{ path: check, params: { qrcodeUrl: typed } }]);
+    else {
+      c.onDetect([code]);
+      await settle();
+      expect(http.calls).toEqual([{ path: check, params: { qrcodeUrl: code } }]);
+    }
   });
 });

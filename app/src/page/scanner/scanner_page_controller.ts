@@ -5,6 +5,7 @@ import { createQrDecoder } from '../../foundation/qr/create_qr_decoder';
 import { KvStore } from '../../foundation/store/kv_store';
 import { StoreKeys } from '../../foundation/store/store_keys';
 import { Toasty } from '../../utils/toasty';
+import { askCabinetCode } from './cabinet_code_dialog';
 import { CabinetRoad } from './cabinet_road';
 import { codesInPicture } from './picture_codes';
 
@@ -17,6 +18,11 @@ export class ScannerPageController extends BaseController implements RouteAware 
   static readonly holdOffMs = 3000;
 
   isPaused = false;
+  /**
+   * The scanner's own dialog ("输入柜号") or the album picker is open: detections are dropped as they are behind
+   * another page. Apart from `isPaused`, so closing either never ends the pause of a code being handled.
+   */
+  isAsking = false;
   isRouteSubscribed = false;
   private holdOffTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -54,7 +60,7 @@ export class ScannerPageController extends BaseController implements RouteAware 
 
   /** One capture of the scanner: the raw texts of the codes it found, in its order. */
   onDetect(rawValues: readonly string[]): void {
-    if (this.isPaused) return;
+    if (this.isPaused || this.isAsking) return;
     this.isPaused = true;
     const text = rawValues[0] ?? '';
     if (text !== '') {
@@ -86,6 +92,24 @@ export class ScannerPageController extends BaseController implements RouteAware 
     } finally {
       Loading.dismiss();
     }
+  }
+
+  /** "输入柜号": asks for the cabinet's printed code, the camera waiting meanwhile, and checks what was typed. */
+  async typeCode(): Promise<void> {
+    this.isAsking = true;
+    const code = await askCabinetCode();
+    this.isAsking = false;
+    if (code && !this.isClosed) this.submitCode(code);
+  }
+
+  /** The album picker opened: the camera's codes wait until `pickerClosed`. */
+  pickerOpened(): void {
+    this.isAsking = true;
+  }
+
+  /** The album picker closed, with a picture or without. */
+  pickerClosed(): void {
+    this.isAsking = false;
   }
 
   /** A code from a picture or typed by hand goes the scan's road at once; the camera waits meanwhile. */
