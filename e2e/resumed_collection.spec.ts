@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { route, signInNewUser, startAtMain, topPage } from './support/session';
+import { closeRewardDialogs, route, signInNewUser, startAtMain, topPage } from './support/session';
 
 // An accepted order stays on the device until its dispensing page ends: a reload within its 60 seconds goes on
 // counting, a reload after them shows the end at once, and a reload after the end opens the main page.
@@ -38,4 +38,27 @@ test('a reload during dispensing goes on with the seconds left, or shows the end
   await expect(route(page, '/main')).toBeVisible({ timeout: 15_000 });
   await page.waitForTimeout(500);
   await expect(topPage(page).last()).toHaveAttribute('data-route', '/main');
+});
+
+test('"重新扫码" on a resumed dispensing page that failed opens the scanner, which was never below it', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['camera']);
+  await startAtMain(page);
+  await signInNewUser(page);
+  await page.route('**/api/orderApp/detail/**', (request) =>
+    request.fulfill({ json: { success: true, message: '', data: { result: { code: 2 } } } }),
+  );
+  await keepCollection(page, 'KO-RESUMED-2', 20);
+  await page.reload();
+  const outStock = route(page, '/out_stock');
+  await expect(outStock.getByText('请联系客服或重新扫码')).toBeVisible({ timeout: 15_000 });
+  // The start's reward dialog of the main page below comes up over it.
+  await closeRewardDialogs(page);
+  await outStock.getByRole('button', { name: '重新扫码' }).click();
+  await expect(topPage(page).last()).toHaveAttribute('data-route', '/scanner');
+  expect(
+    await page.locator('section.nav-page').evaluateAll((s) => s.map((e) => e.getAttribute('data-route'))),
+  ).toEqual(['/main', '/scanner']);
 });

@@ -2,7 +2,7 @@ import type { JSX } from 'preact';
 import { BasePage } from '../../base/base_page';
 import { appTitleBarCustom } from '../../components/app_title_bar';
 import { useController, useWillPop } from '../../foundation/nav/route_context';
-import { backToScanner } from '../../utils/back_to_scanner';
+import { backToScanner, scanAgain } from '../../utils/back_to_scanner';
 import { DialogUtils } from '../../utils/dialog_utils';
 import { asset } from '../../utils/images';
 import { textStyleDark18, textStyleLight14 } from '../../utils/style_utils';
@@ -48,9 +48,10 @@ export function OutStockPage(): JSX.Element {
   const c = useController(OutStockPageController);
   useWillPop(blockSystemBack);
   const look = lookOf(c);
+  const failed = c.phase.value === 'failed';
   return (
     <div class="out-stock-page">
-      {appTitleBarCustom(look.title, backToScanner)}
+      {appTitleBarCustom(look.title, failed ? scanAgain : backToScanner)}
       <BasePage
         controller={c}
         content={() => (
@@ -58,7 +59,7 @@ export function OutStockPage(): JSX.Element {
             <img class="out-stock-picture" src={asset(look.picture)} alt="" />
             <p class={`out-stock-heading ${textStyleDark18}`}>{look.heading}</p>
             <p class={`out-stock-tip ${textStyleLight14}`}>{look.tip}</p>
-            {c.phase.value === 'failed' && (
+            {failed && (
               <div class="out-stock-actions">
                 <button
                   type="button"
@@ -67,7 +68,7 @@ export function OutStockPage(): JSX.Element {
                 >
                   联系客服
                 </button>
-                <button type="button" class="out-stock-button" onClick={backToScanner}>
+                <button type="button" class="out-stock-button" onClick={scanAgain}>
                   重新扫码
                 </button>
               </div>
