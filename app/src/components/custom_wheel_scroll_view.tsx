@@ -1,18 +1,10 @@
 import type { JSX } from 'preact';
-import { useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useId, useLayoutEffect, useRef } from 'preact/hooks';
+import { itemTilt, WheelScrollController, wheelItemExtent } from './wheel_scroll_controller';
 import './custom_wheel_scroll_view.css';
 
-/** Height of one item; the wheel snaps to multiples of it. */
-export const wheelItemExtent = 50;
-/** The wheel's diameter as a multiple of its height, which sets how fast items turn away from the centre. */
-const diameterRatio = 2;
 /** Distance of the eye from the wheel: the reciprocal of a perspective of 0.003. */
 const perspectivePx = Math.round(1 / 0.003);
-/**
- * Wheel movement that turns the wheel by one item: below one mouse notch (which browsers report as 100 px divided
- * by the screen's pixel ratio, so about 33 px on a phone), above the small steps of a touchpad.
- */
-const wheelStepThreshold = 25;
 
 export interface CustomWheelScrollViewProps {
   items: readonly string[];
@@ -21,10 +13,6 @@ export interface CustomWheelScrollViewProps {
   onSelectedItemChanged: (index: number) => void;
   /** Height of the visible part of the wheel. */
   height?: number;
-}
-
-function clampIndex(index: number, count: number): number {
-  return Math.min(Math.max(index, 0), Math.max(count - 1, 0));
 }
 
 /**
@@ -39,49 +27,41 @@ export function CustomWheelScrollView({
 }: CustomWheelScrollViewProps): JSX.Element {
   const scroller = useRef<HTMLDivElement>(null);
   const idPrefix = useId();
-  const [selected, setSelected] = useState(() => clampIndex(initialIndex, items.length));
-  const [offset, setOffset] = useState(() => selected * wheelItemExtent);
-  const wheelAccumulated = useRef(0);
+  const controller = useRef<WheelScrollController | null>(null);
+  controller.current ??= new WheelScrollController(items.length, initialIndex);
+  const c = controller.current;
+  const selected = c.selected.value;
+  const offset = c.offset.value;
   const spacer = (height - wheelItemExtent) / 2;
-  const radius = (height * diameterRatio) / 2;
 
   useLayoutEffect(() => {
     const element = scroller.current;
-    if (element) element.scrollTop = selected * wheelItemExtent;
+    if (element) element.scrollTop = c.selected.value * wheelItemExtent;
     // Only the starting position comes from the props; afterwards the user turns the wheel.
   }, []);
 
-  const turnTo = (index: number) => {
-    scroller.current?.scrollTo({
-      top: clampIndex(index, items.length) * wheelItemExtent,
-      behavior: 'smooth',
-    });
+  const turnTo = (index: number | null) => {
+    if (index === null) return;
+    scroller.current?.scrollTo({ top: c.target(index) * wheelItemExtent, behavior: 'smooth' });
   };
 
   const onScroll = () => {
     const element = scroller.current;
     if (!element) return;
-    setOffset(element.scrollTop);
-    const centred = clampIndex(Math.round(element.scrollTop / wheelItemExtent), items.length);
-    if (centred === selected) return;
-    onSelectedItemChanged(centred);
-    setSelected(centred);
+    const centred = c.scrolledTo(element.scrollTop);
+    if (centred !== null) onSelectedItemChanged(centred);
   };
 
   const onWheel = (event: WheelEvent) => {
     event.preventDefault();
-    const lines = event.deltaMode === WheelEvent.DOM_DELTA_LINE;
-    wheelAccumulated.current += lines ? event.deltaY * wheelStepThreshold : event.deltaY;
-    if (Math.abs(wheelAccumulated.current) < wheelStepThreshold) return;
-    const step = Math.sign(wheelAccumulated.current);
-    wheelAccumulated.current = 0;
-    turnTo(selected + step);
+    turnTo(c.wheel(event.deltaY, event.deltaMode === WheelEvent.DOM_DELTA_LINE));
   };
 
   const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp') return;
+    const target = c.key(event.key);
+    if (target === null) return;
     event.preventDefault();
-    turnTo(selected + (event.key === 'ArrowDown' ? 1 : -1));
+    turnTo(target);
   };
 
   /** A tap on an item turns it to the centre. */
@@ -90,7 +70,6 @@ export function CustomWheelScrollView({
     if (slot) turnTo(Number(slot.dataset.index));
   };
 
-  const centre = offset + height / 2;
   return (
     <div
       ref={scroller}
@@ -106,8 +85,7 @@ export function CustomWheelScrollView({
     >
       <div class="wheel-spacer" style={{ height: `${spacer}px` }} />
       {items.map((item, index) => {
-        const itemCentre = spacer + index * wheelItemExtent + wheelItemExtent / 2;
-        const angle = Math.min(Math.max((itemCentre - centre) / radius, -Math.PI / 2), Math.PI / 2);
+        const angle = itemTilt(index, offset, height);
         return (
           <div
             key={`${index}-${item}`}
