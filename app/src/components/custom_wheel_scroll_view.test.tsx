@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { mount, turnWheel } from '../page/login/account_test_support';
+import { mount, turnWheel } from '../page/login/account_testing';
 import { CustomWheelScrollView } from './custom_wheel_scroll_view';
 
 afterEach(() => {

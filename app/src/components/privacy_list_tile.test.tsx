@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { mount } from '../page/login/account_test_support';
+import { mount } from '../page/login/account_testing';
 import { privacyListTile } from './privacy_list_tile';
 
 describe('privacyListTile', () => {

@@ -3,7 +3,7 @@ import { appNavigator } from '../foundation/nav/navigator';
 import { installBrowserBack } from '../foundation/nav/system_back';
 import { installMemoryKvStore } from '../foundation/store/kv_store_testing';
 import { StoreKeys } from '../foundation/store/store_keys';
-import { routeNames, settle, startNavigator } from '../page/login/account_test_support';
+import { routeNames, settle, startNavigator } from '../page/login/account_testing';
 import { afterStart } from './after_start';
 import { Routes } from './routes';
 import { openTypedAddress, whenStarted } from './when_started';

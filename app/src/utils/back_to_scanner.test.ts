@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { appNavigator } from '../foundation/nav/navigator';
 import { installMemoryKvStore } from '../foundation/store/kv_store_testing';
 import { StoreKeys } from '../foundation/store/store_keys';
-import { routeNames, settle, startNavigator } from '../page/login/account_test_support';
+import { routeNames, settle, startNavigator } from '../page/login/account_testing';
 import { installFakePlatform } from '../platform/fake_platform';
 import { Routes } from '../router/routes';
 import { backToScanner, scanAgain } from './back_to_scanner';

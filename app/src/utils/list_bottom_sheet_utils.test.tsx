@@ -1,12 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../foundation/nav/navigator';
-import {
-  drawTopPopup,
-  press,
-  routeNames,
-  startNavigator,
-  turnWheel,
-} from '../page/login/account_test_support';
+import { drawTopPopup, press, routeNames, startNavigator, turnWheel } from '../page/login/account_testing';
 import { Routes } from '../router/routes';
 import { ListBottomSheetUtils } from './list_bottom_sheet_utils';
 

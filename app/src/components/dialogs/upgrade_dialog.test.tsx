@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mount } from '../../page/login/account_test_support';
+import { mount } from '../../page/login/account_testing';
 import { UpgradeDialog } from './upgrade_dialog';
 
 const noop = () => {};

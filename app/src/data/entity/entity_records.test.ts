@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AgreementEntity } from './agreement_entity';
 import { AppUpgradeEntity } from './app_upgrade_entity';
-import { expectDecodeError } from './base/decode_test_support';
+import { expectDecodeError } from './base/decode_testing';
 import type { Decoder } from './base/json_reader';
 import type { JsonObject } from './base/json_value';
 import { CabinetOrderGoodsEntity } from './cabinet_order_goods_entity';

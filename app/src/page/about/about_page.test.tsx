@@ -5,7 +5,7 @@ import { appNavigator } from '../../foundation/nav/navigator';
 import { installMemoryKvStore } from '../../foundation/store/kv_store_testing';
 import { type FakePlatform, installFakePlatform } from '../../platform/fake_platform';
 import { Routes } from '../../router/routes';
-import { mountNavigator, settle, startNavigator } from '../login/account_test_support';
+import { mountNavigator, settle, startNavigator } from '../login/account_testing';
 import { AboutPage } from './about_page';
 import { AboutPageBinding } from './about_page_binding';
 

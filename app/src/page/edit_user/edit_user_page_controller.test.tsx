@@ -19,7 +19,7 @@ import {
   settle,
   startNavigator,
   turnWheel,
-} from '../login/account_test_support';
+} from '../login/account_testing';
 import { EditUserPageController } from './edit_user_page_controller';
 
 let http: ReturnType<typeof installFakeHttp>;

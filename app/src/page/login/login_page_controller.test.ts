@@ -12,7 +12,7 @@ import { installMemoryKvStore } from '../../foundation/store/kv_store_testing';
 import { type FakePlatform, installFakePlatform } from '../../platform/fake_platform';
 import { Routes } from '../../router/routes';
 import { installFakeHttp } from '../../test/fake_http';
-import { drawTopPopup, openRoute, press, routeNames, settle, startNavigator } from './account_test_support';
+import { drawTopPopup, openRoute, press, routeNames, settle, startNavigator } from './account_testing';
 import { LoginPageController } from './login_page_controller';
 
 const phone = '13912345678';

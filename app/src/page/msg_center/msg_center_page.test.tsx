@@ -4,7 +4,7 @@ import { appNavigator } from '../../foundation/nav/navigator';
 import { installMemoryKvStore } from '../../foundation/store/kv_store_testing';
 import { Routes } from '../../router/routes';
 import { installFakeHttp } from '../../test/fake_http';
-import { mountNavigator, press, routeNames, settle, startNavigator } from '../login/account_test_support';
+import { mountNavigator, press, routeNames, settle, startNavigator } from '../login/account_testing';
 import { SysMsgListPage } from '../sys_msg_list/sys_msg_list_page';
 import { SysMsgListPageBinding } from '../sys_msg_list/sys_msg_list_page_binding';
 import { MsgCenterPage } from './msg_center_page';

@@ -9,7 +9,7 @@ import { installFakePlatform } from '../../platform/fake_platform';
 import { Routes } from '../../router/routes';
 import { installFakeHttp } from '../../test/fake_http';
 import { GetJumpUtils } from '../../utils/get_jump_utils';
-import { openRoute, routeNames, settle, startNavigator } from '../login/account_test_support';
+import { openRoute, routeNames, settle, startNavigator } from '../login/account_testing';
 import { SettingPageController } from './setting_page_controller';
 
 let http: ReturnType<typeof installFakeHttp>;

@@ -5,7 +5,7 @@ import { ResultData } from '../../foundation/net/result_data';
 import { installMemoryKvStore } from '../../foundation/store/kv_store_testing';
 import { Routes } from '../../router/routes';
 import { installFakeHttp } from '../../test/fake_http';
-import { openRoute, settle, startNavigator } from '../login/account_test_support';
+import { openRoute, settle, startNavigator } from '../login/account_testing';
 import { SysMsgListPageController } from './sys_msg_list_page_controller';
 
 const pageList = '/notificationsApp/pageList';

@@ -17,7 +17,7 @@ import {
   routeNames,
   settle,
   startNavigator,
-} from '../login/account_test_support';
+} from '../login/account_testing';
 import { UserPreferPage } from './user_prefer_page';
 import { UserPreferPageBinding } from './user_prefer_page_binding';
 

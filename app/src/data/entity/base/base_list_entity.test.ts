@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FirstProductCategoryEntity } from '../first_product_category_entity';
 import { ScoreListEntity } from '../score_list_entity';
 import { BaseListEntity } from './base_list_entity';
-import { expectDecodeError } from './decode_test_support';
+import { expectDecodeError } from './decode_testing';
 
 describe('BaseListEntity.fromJson', () => {
   it('reads a total sent as 3.0 and an empty page', () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AgreementEntity } from '../agreement_entity';
 import { HomeEntity } from '../home_entity';
 import { decodeList } from './decode_list';
-import { expectDecodeError } from './decode_test_support';
+import { expectDecodeError } from './decode_testing';
 
 describe('decodeList', () => {
   it('decodes each element of an array answer, in order', () => {

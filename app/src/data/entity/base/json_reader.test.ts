@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppUpgradeEntity } from '../app_upgrade_entity';
 import { HomeEntity } from '../home_entity';
 import { LoginEntity } from '../login_entity';
-import { expectDecodeError } from './decode_test_support';
+import { expectDecodeError } from './decode_testing';
 
 const login = { token: 't', userId: 7, signOut: 0, userNo: 1001, phone: '13800000000' };
 const upgrade = { forceUserUpdate: false, isUpdate: true };
