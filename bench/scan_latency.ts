@@ -2,8 +2,10 @@
  * How long a user waits from the tap on the scan button to the cabinet's next page, against the reference
  * backend, with Chromium's fake camera playing KV1001's code and the camera permission already granted. Cold
  * rounds reload the app first (scanner code, decoder and camera all start afresh, files from the browser's
- * cache as a phone has them on disk); warm rounds open the scanner again in the same page. Prints the median and
- * the worst of each, and beside them the part from the camera's first frame to the next page.
+ * cache as a phone has them on disk); warm rounds open the scanner again in the same page. Every round also
+ * measures the floor: a bare page of the same origin opening the same fake camera, fresh and once more. Prints the
+ * median and the worst of each, the part from the camera's first frame to the next page, and each round's wait as
+ * a ratio of its floor.
  *
  * `npm run build && npm run bench:scan [-- rounds]`; `-- --compare <checkout>` measures another checkout first,
  * in the same run. BENCH_PORT moves the server (default 8790). Writes bench/out/scan_latency.json.
@@ -15,7 +17,7 @@ import { writeQrVideo } from '../e2e/support/fake_camera';
 import { scanButton, uncoveredRoute } from '../e2e/support/session';
 import { launchOptions } from '../playwright.config';
 import { type Backend, portSetting, startBackend, thisCheckout } from './support/backend';
-import { compareOption, table } from './support/report';
+import { compareOption, spread, table } from './support/report';
 import { benchBackendEnv, benchSmsCode } from './support/sign_in';
 
 interface Marks {
@@ -27,6 +29,8 @@ interface Marks {
 interface Waits {
   tapToNextPage: number[];
   firstFrameToNextPage: number[];
+  /** The floor of the same round: a bare page's getUserMedia to its video's first picture. */
+  cameraFloor: number[];
 }
 
 /**
@@ -117,6 +121,40 @@ async function oneRound(page: Page): Promise<Marks> {
   return marks;
 }
 
+/**
+ * A bare page's wait from getUserMedia to its video's first picture, in a fresh page (cold) and once more in the
+ * same page (warm): what opening the camera costs with no app around it. A string, as the watch script is.
+ */
+const cameraFloorScript = `(async () => {
+  const video = document.createElement('video');
+  video.muted = true;
+  video.playsInline = true;
+  document.body.append(video);
+  const start = performance.now();
+  const stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
+  const picture = new Promise((done) => video.addEventListener('loadeddata', done, { once: true }));
+  video.srcObject = stream;
+  await video.play();
+  await picture;
+  const wait = performance.now() - start;
+  for (const track of stream.getTracks()) track.stop();
+  video.remove();
+  return wait;
+})()`;
+
+async function cameraFloor(page: Page, url: string): Promise<{ cold: number; warm: number }> {
+  const bare = await page.context().newPage();
+  try {
+    // A missing file of the app's origin: a tiny page with the app's camera permission and no script of its own.
+    await bare.goto(url);
+    const cold = (await bare.evaluate(cameraFloorScript)) as number;
+    const warm = (await bare.evaluate(cameraFloorScript)) as number;
+    return { cold, warm };
+  } finally {
+    await bare.close();
+  }
+}
+
 async function measure(browser: Browser, backend: Backend, rounds: number): Promise<Record<string, Waits>> {
   const context = await browser.newContext({ ...devices['Pixel 5'], locale: 'zh-CN' });
   try {
@@ -132,8 +170,8 @@ async function measure(browser: Browser, backend: Backend, rounds: number): Prom
     await signIn(page, '13700137099');
     await closeDialogs(page);
     const waits: Record<string, Waits> = {
-      cold: { tapToNextPage: [], firstFrameToNextPage: [] },
-      warm: { tapToNextPage: [], firstFrameToNextPage: [] },
+      cold: { tapToNextPage: [], firstFrameToNextPage: [], cameraFloor: [] },
+      warm: { tapToNextPage: [], firstFrameToNextPage: [], cameraFloor: [] },
     };
     const record = (kind: 'cold' | 'warm', marks: Marks) => {
       waits[kind]?.tapToNextPage.push(marks.nextPage - marks.tap);
@@ -145,6 +183,9 @@ async function measure(browser: Browser, backend: Backend, rounds: number): Prom
       await closeDialogs(page);
       record('cold', await oneRound(page));
       record('warm', await oneRound(page));
+      const floor = await cameraFloor(page, `${backend.origin}/no-such-file.txt`);
+      waits.cold?.cameraFloor.push(floor.cold);
+      waits.warm?.cameraFloor.push(floor.warm);
     }
     return waits;
   } finally {
@@ -202,16 +243,30 @@ async function main(): Promise<void> {
   }
   const columns = Object.keys(results);
   console.log(`${rounds} rounds each; median / worst:`);
-  const rows = (['cold', 'warm'] as const).flatMap((kind) =>
-    (['tapToNextPage', 'firstFrameToNextPage'] as const).map((part) => [
-      `${kind}: ${part === 'tapToNextPage' ? 'tap → next page' : 'first camera frame → next page'}`,
+  const labels = {
+    tapToNextPage: 'tap → next page',
+    firstFrameToNextPage: 'first camera frame → next page',
+    cameraFloor: 'bare page: getUserMedia → first frame',
+  };
+  const rows = (['cold', 'warm'] as const).flatMap((kind) => [
+    ...(['tapToNextPage', 'firstFrameToNextPage', 'cameraFloor'] as const).map((part) => [
+      `${kind}: ${labels[part]}`,
       ...columns.map((column) => {
         const values = results[column]?.[kind]?.[part] ?? [];
         return `${ms(median(values))} / ${ms(worst(values))}`;
       }),
     ]),
-  );
+    [
+      `${kind}: tap → next page ÷ the bare page's, median (lowest–highest) of the rounds`,
+      ...columns.map((column) => {
+        const waits = results[column]?.[kind];
+        if (!waits) return '';
+        return `${spread(waits.tapToNextPage.map((wait, round) => wait / (waits.cameraFloor[round] ?? Number.NaN)))}×`;
+      }),
+    ],
+  ]);
   table(['', ...columns], rows);
+  console.log('goal: at most 1.3× the bare page cold and 1.15× warm');
   mkdirSync('bench/out', { recursive: true });
   writeFileSync('bench/out/scan_latency.json', `${JSON.stringify({ rounds, results }, null, 2)}\n`);
 }
