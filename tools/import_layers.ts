@@ -174,10 +174,6 @@ export const appZone: Zone = {
     'utils/dialog_utils → components/dialogs/picture_dialog',
     'utils/dialog_utils → components/dialogs/upgrade_dialog',
     'utils/list_bottom_sheet_utils → components/custom_wheel_scroll_view',
-    // The page base creates the refreshable list's controller and draws the list itself.
-    'base/base_controller → components/refresh/refresh_controller',
-    'base/base_page → components/refresh/refresh_list',
-    'base/paged_list_page → components/refresh/refresh_list',
   ],
 };
 

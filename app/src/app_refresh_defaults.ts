@@ -1,4 +1,4 @@
-import type { RefreshDefaults } from './components/refresh/refresh_config';
+import type { RefreshDefaults } from './base/refresh/refresh_config';
 
 /** The defaults of every refreshable list, set once by the root for the whole run. */
 export const appRefreshDefaults: RefreshDefaults = {

@@ -2,7 +2,7 @@ import { signal } from '@preact/signals';
 import type { JSX } from 'preact';
 import { useState } from 'preact/hooks';
 import { appRefreshDefaults } from './app_refresh_defaults';
-import { setRefreshDefaults } from './components/refresh/refresh_config';
+import { setRefreshDefaults } from './base/refresh/refresh_config';
 import { NavigatorView } from './foundation/nav/navigator_view';
 import { LoadingOverlay } from './foundation/net/loading';
 import { AppClosedScreen } from './page/splash/app_closed_screen';

@@ -1,10 +1,10 @@
 import { signal } from '@preact/signals';
-import { RefreshController } from '../components/refresh/refresh_controller';
 import { type AppLifecycleState, appLifecycle } from '../foundation/app_lifecycle';
 import type { Subscription } from '../foundation/bus/event_bus_holder';
 import type { Managed } from '../foundation/nav/registry';
 import type { ReadyAware } from '../foundation/nav/route_context';
 import type { RouteArguments, RouteEntry } from '../foundation/nav/route_entry';
+import { RefreshController } from './refresh/refresh_controller';
 
 /** Which view a page shows. */
 export const PageState = { initial: 0, loading: 1, empty: 2, content: 3, error: 4 } as const;

@@ -1,8 +1,8 @@
 import type { ComponentChildren, JSX } from 'preact';
-import { RefreshList } from '../components/refresh/refresh_list';
 import { images } from '../utils/images';
 import { textStyleLight14 } from '../utils/style_utils';
 import { type BaseController, PageState } from './base_controller';
+import { RefreshList } from './refresh/refresh_list';
 import './base_page.css';
 
 export function buildBaseLoadingView(): JSX.Element {

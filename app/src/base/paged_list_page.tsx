@@ -1,7 +1,7 @@
 import type { ComponentChildren, JSX } from 'preact';
-import { RefreshList } from '../components/refresh/refresh_list';
 import type { BaseController } from './base_controller';
 import { BasePage } from './base_page';
+import { RefreshList } from './refresh/refresh_list';
 
 /** A controller of one paged list: `getList(true)` loads page 1 again, `getList(false)` the next page. */
 export interface PagedListOwner extends BaseController {

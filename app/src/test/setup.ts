@@ -1,5 +1,5 @@
 import { appRefreshDefaults } from '../app_refresh_defaults';
-import { setRefreshDefaults } from '../components/refresh/refresh_config';
+import { setRefreshDefaults } from '../base/refresh/refresh_config';
 import { configureFoundation } from '../foundation_config';
 
 setRefreshDefaults(appRefreshDefaults);

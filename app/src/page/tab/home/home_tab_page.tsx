@@ -1,7 +1,7 @@
 import type { JSX } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { BasePage } from '../../../base/base_page';
-import { RefreshList } from '../../../components/refresh/refresh_list';
+import { RefreshList } from '../../../base/refresh/refresh_list';
 import { settings } from '../../../data/config/settings';
 import { useController } from '../../../foundation/nav/route_context';
 import { asset } from '../../../utils/images';

@@ -1,6 +1,6 @@
 import type { JSX } from 'preact';
 import { BasePage } from '../../../base/base_page';
-import { RefreshList } from '../../../components/refresh/refresh_list';
+import { RefreshList } from '../../../base/refresh/refresh_list';
 import type { HomeEntity } from '../../../data/entity/home_entity';
 import { useController } from '../../../foundation/nav/route_context';
 import { asset } from '../../../utils/images';
