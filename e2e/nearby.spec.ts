@@ -62,9 +62,20 @@ test('nearby cabinets by distance, a cabinet detail, the map chooser and copying
   await expect(detail.locator('.cabinet-detail-goods').first()).toBeVisible();
   await expect(detail.locator('.cabinet-detail-goods-count').first()).toHaveText(/^已兑换\d+件$/);
   await shot(page, testInfo, 'cabinet-detail');
-  // A browser has no map app: the chooser names the three it would open.
+  // A browser has no map app: the route opens on the map provider's web page, in a tab of its own.
+  await page
+    .context()
+    .route('https://uri.amap.com/**', (request) =>
+      request.fulfill({ contentType: 'text/html', body: '<title>route</title>' }),
+    );
+  const mapTab = page.context().waitForEvent('page');
   await detail.getByRole('button', { name: '前往' }).click();
-  await expect(toast(page)).toHaveText('您需要安装 高德地图|百度地图|腾讯地图 中的任一一款地图');
+  const routePage = new URL((await mapTab).url());
+  expect(`${routePage.origin}${routePage.pathname}`).toBe('https://uri.amap.com/navigation');
+  expect(routePage.searchParams.get('to')).toMatch(/^121\.\d+,31\.\d+,人民广场地铁站 1号柜$/);
+  expect(routePage.searchParams.get('mode')).toBe('car');
+  await (await mapTab).close();
+  await expect(toast(page)).toHaveCount(0);
   await detail.getByRole('button', { name: '返回' }).click();
   await expect(detail).toHaveCount(0);
 

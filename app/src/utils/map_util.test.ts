@@ -35,12 +35,29 @@ describe('MapUtil', () => {
     expect(toasts).toEqual([]);
   });
 
-  it('names the three apps when none is installed', async () => {
-    await expect(MapUtil.gotoAMap('121.4737', '31.2304')).resolves.toBe(false);
+  it('on the phone names the three apps when none is installed', async () => {
+    vi.stubGlobal('Capacitor', { isNativePlatform: () => true });
+    await expect(MapUtil.gotoAMap('121.4737', '31.2304', '人民广场')).resolves.toBe(false);
+    vi.unstubAllGlobals();
     expect(fakes.urlLauncher.checked).toEqual([amap, baidu, tencent]);
     expect(fakes.urlLauncher.launched).toEqual([]);
     expect(toasts).toEqual([noMapApp]);
   });
+
+  it.each([
+    ['a name', '人民广场 1号柜', '%E4%BA%BA%E6%B0%91%E5%B9%BF%E5%9C%BA%201%E5%8F%B7%E6%9F%9C'],
+    ['no name', undefined, '%E7%9B%AE%E7%9A%84%E5%9C%B0'],
+  ])(
+    'in a browser, with no map app, opens the route page on the web instead (%s)',
+    async (_, name, shown) => {
+      await expect(MapUtil.gotoAMap('121.4737', '31.2304', name)).resolves.toBe(false);
+      expect(fakes.urlLauncher.checked).toEqual([amap, baidu, tencent]);
+      expect(fakes.urlLauncher.launched).toEqual([
+        `https://uri.amap.com/navigation?to=121.4737,31.2304,${shown}&mode=car&src=Kivomo&callnative=0`,
+      ]);
+      expect(toasts).toEqual([]);
+    },
+  );
 
   it('keeps odd coordinate texts from adding parameters to the address', async () => {
     fakes.urlLauncher.launchableSchemes.add('baidumap');

@@ -1,4 +1,5 @@
 import { settings } from '../data/config/settings';
+import { isNativePlatform } from '../platform/native_shell';
 import { platform } from '../platform/platform';
 import { Toasty } from './toasty';
 
@@ -16,33 +17,45 @@ async function openIfInstalled(url: string): Promise<boolean> {
 }
 
 /**
+ * AMap's route page on the web, for a browser, which has no map app to hand the route to: the destination by its
+ * coordinates and name, driving, without asking to open the app.
+ */
+function webRoutePage(longitude: string, latitude: string, name: string): string {
+  const to = `${part(longitude)},${part(latitude)},${part(name || '目的地')}`;
+  return `https://uri.amap.com/navigation?to=${to}&mode=car&src=Kivomo&callnative=0`;
+}
+
+/**
  * Route to a destination in an installed map app, tried in the order AMap, Baidu Map, Tencent Map. Each
- * operation completes with true when it opened its own app and false when it passed on to the next one.
+ * operation completes with true when it opened its own app and false when it passed on to the next one. With
+ * none of them, a phone names the three apps in a toast and a browser opens AMap's route page instead.
  */
 export const MapUtil = {
-  async gotoAMap(longitude: string, latitude: string): Promise<boolean> {
+  async gotoAMap(longitude: string, latitude: string, name = ''): Promise<boolean> {
     const url =
       'androidamap://navi?sourceApplication=applicationName&poiname=&poiid=BGVIS' +
       `&lat=${part(latitude)}&lon=${part(longitude)}&dev=1&style=2`;
     if (await openIfInstalled(url)) return true;
-    await MapUtil.gotoBaiduMap(longitude, latitude);
+    await MapUtil.gotoBaiduMap(longitude, latitude, name);
     return false;
   },
 
-  async gotoBaiduMap(longitude: string, latitude: string): Promise<boolean> {
+  async gotoBaiduMap(longitude: string, latitude: string, name = ''): Promise<boolean> {
     const url =
       `baidumap://map/direction?destination=${part(latitude)},${part(longitude)}` +
       '&coord_type=bd09ll&mode=driving';
     if (await openIfInstalled(url)) return true;
-    await MapUtil.gotoTencentMap(longitude, latitude);
+    await MapUtil.gotoTencentMap(longitude, latitude, name);
     return false;
   },
 
-  async gotoTencentMap(longitude: string, latitude: string): Promise<boolean> {
+  async gotoTencentMap(longitude: string, latitude: string, name = ''): Promise<boolean> {
     const url =
       'qqmap://map/routeplan?type=drive&fromcoord=CurrentLocation' +
       `&tocoord=${part(latitude)},${part(longitude)}&referer=${part(settings.mapKey)}`;
     if (await openIfInstalled(url)) return true;
+    if (!isNativePlatform() && (await platform.urlLauncher.launch(webRoutePage(longitude, latitude, name))))
+      return false;
     Toasty.showToast(noMapAppMessage);
     return false;
   },

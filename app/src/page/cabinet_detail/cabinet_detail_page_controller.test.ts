@@ -130,7 +130,11 @@ describe('address block', () => {
   });
 
   it.each<[string, () => void, string]>([
-    ['no map app', () => {}, '您需要安装 高德地图|百度地图|腾讯地图 中的任一一款地图'],
+    [
+      'no map app on the phone',
+      () => vi.stubGlobal('Capacitor', { isNativePlatform: () => true }),
+      '您需要安装 高德地图|百度地图|腾讯地图 中的任一一款地图',
+    ],
     [
       'a launcher that fails',
       () => vi.spyOn(fakes.urlLauncher, 'canLaunch').mockRejectedValue(new Error('plugin')),
@@ -140,6 +144,7 @@ describe('address block', () => {
     const { c } = await openDetail({ [goodsPath]: page(1) });
     arrange();
     await c.onPositionClick();
+    vi.unstubAllGlobals();
     expect(toasts).toEqual([toast]);
   });
 });

@@ -65,7 +65,7 @@ export class CabinetDetailPageController extends BaseController {
 
   async onPositionClick(): Promise<void> {
     try {
-      await MapUtil.gotoAMap(this.longitude, this.latitude);
+      await MapUtil.gotoAMap(this.longitude, this.latitude, this.cabinetName.value);
     } catch (error) {
       console.log(`map app: ${error instanceof Error ? error.message : String(error)}`);
       Toasty.showToast('无法完成跳转');
