@@ -48,6 +48,52 @@ describe('BrowserCamera', () => {
     expect(video.srcObject).toBeNull();
   });
 
+  it('opened ahead of its video, hands that camera to the next start without asking again', async () => {
+    const { track, stream } = fakeStream();
+    const getUserMedia = vi.fn(async () => stream);
+    const camera = new BrowserCamera({ mediaDevices: { getUserMedia } as unknown as MediaDevices });
+    camera.open();
+    camera.open();
+    const video = videoElement();
+    await camera.start(video);
+    expect(getUserMedia).toHaveBeenCalledOnce();
+    expect(video.srcObject).toBe(stream);
+    expect(track.stop).not.toHaveBeenCalled();
+    camera.stop();
+    expect(track.stop).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['stopped before any start', (camera: BrowserCamera) => camera.stop()],
+    ['never started', () => vi.advanceTimersByTime(BrowserCamera.openHeldMs)],
+  ])('lets an opened camera go when %s', async (_, end) => {
+    vi.useFakeTimers();
+    try {
+      const { track, stream } = fakeStream();
+      const getUserMedia = vi.fn(async () => stream);
+      const camera = new BrowserCamera({ mediaDevices: { getUserMedia } as unknown as MediaDevices });
+      camera.open();
+      end(camera);
+      await vi.runAllTimersAsync();
+      expect(track.stop).toHaveBeenCalled();
+      // A start after that asks for the camera afresh, not for the one let go.
+      await camera.start(videoElement());
+      expect(getUserMedia).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('an opened camera the user refused fails the start that takes it over', async () => {
+    const getUserMedia = vi.fn(async () => {
+      throw new DOMException('denied', 'NotAllowedError');
+    });
+    const camera = new BrowserCamera({ mediaDevices: { getUserMedia } as unknown as MediaDevices });
+    camera.open();
+    await expect(camera.start(videoElement())).rejects.toThrow('denied');
+    expect(getUserMedia).toHaveBeenCalledOnce();
+  });
+
   it('fails where the browser gives no camera access', async () => {
     await expect(new BrowserCamera({} as Navigator).start(videoElement())).rejects.toThrow(/camera/);
   });

@@ -5,6 +5,11 @@ export class FakeCamera implements CameraService {
   running = false;
   readonly startedOn: HTMLVideoElement[] = [];
   stops = 0;
+  opens = 0;
+
+  open(): void {
+    this.opens++;
+  }
 
   async start(video: HTMLVideoElement): Promise<void> {
     if (this.startError) throw this.startError;

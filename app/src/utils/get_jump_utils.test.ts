@@ -109,11 +109,12 @@ describe('toScanner and the camera permission', () => {
     ['limited', ['/main', '/scanner']],
     ['restricted', ['/main']],
     ['provisional', ['/main']],
-  ])('%s: opens %j without asking', async (status, expected) => {
+  ])('%s: opens %j without asking, the camera opening with the scanner', async (status, expected) => {
     fakes.permissions.statuses.camera = status;
     await GetJumpUtils.toScanner();
     expect(routeNames()).toEqual(expected);
     expect(fakes.permissions.requested).toEqual([]);
+    expect(fakes.camera.opens).toBe(expected.includes('/scanner') ? 1 : 0);
   });
 
   it.each<[PermissionStatus, string[]]>([
@@ -140,6 +141,7 @@ describe('toScanner and the camera permission', () => {
       expect(duringPrompt).toEqual(['camera', 1]);
       expect(PermissionHelperUtils.current).toBeNull();
       expect(routeNames()).toEqual(expected);
+      expect(fakes.camera.opens).toBe(expected.includes('/scanner') ? 1 : 0);
       expect(toast).not.toHaveBeenCalled();
     },
   );

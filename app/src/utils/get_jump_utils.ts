@@ -11,6 +11,15 @@ const cameraFirstAskText = 'Kivomo需要访问您的相机权限，用于正常�
 const cameraSettingsText =
   '如果您要继续使用扫码服务，Kivomo需要访问您的相机权限，用于正常使用扫码识别您要扫码的柜子服务';
 
+/**
+ * Opens the scanner with its camera already opening: the wait for the camera runs beside the route's loading and
+ * the page's first paint instead of after them.
+ */
+function openScanner(): void {
+  platform.camera.open();
+  GetJumpUtils.toNamed(Routes.scanner);
+}
+
 /** Asks the system for the camera with the explanation banner up; opens the scanner if it was granted. */
 async function requestCameraThenScan(): Promise<void> {
   PermissionHelperUtils.showScannerPermissionHelper();
@@ -23,7 +32,7 @@ async function requestCameraThenScan(): Promise<void> {
   } finally {
     PermissionHelperUtils.hidePermissionHelper();
   }
-  if (answer === 'granted') GetJumpUtils.toNamed(Routes.scanner);
+  if (answer === 'granted') openScanner();
 }
 
 /** Navigation for pages: the login gate, the scanner behind the camera permission, the legal documents. */
@@ -53,7 +62,7 @@ export const GetJumpUtils = {
     switch (status) {
       case 'granted':
       case 'limited':
-        GetJumpUtils.toNamed(Routes.scanner);
+        openScanner();
         return;
       case 'denied': {
         const { DialogUtils } = await loadDialogs();
