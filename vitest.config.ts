@@ -28,7 +28,8 @@ export default defineConfig({
             'tools/**/*.test.ts',
             'android/check/**/*.test.ts',
           ],
-          exclude: ['server/src/instances/**'],
+          // PostgreSQL only: they run in the project below.
+          exclude: ['server/src/instances/**', 'server/src/db/postgres_store.test.ts'],
           environment: 'node',
         },
       },
@@ -39,6 +40,7 @@ export default defineConfig({
           include: [
             'server/src/api/**/*.test.ts',
             'server/src/db/retention.test.ts',
+            'server/src/db/postgres_store.test.ts',
             'server/src/http/errors.test.ts',
             'server/src/http/operations.test.ts',
             'server/src/instances/**/*.test.ts',
