@@ -1,5 +1,14 @@
 import { expect, type Page, test } from '@playwright/test';
-import { closeRewardDialogs, completePreferences, newPhone, route, signIn, topPage } from './support/session';
+import {
+  closeRewardDialogs,
+  completePreferences,
+  newPhone,
+  route,
+  signIn,
+  signInNewUser,
+  startAtMain,
+  topPage,
+} from './support/session';
 
 // The address bar names the top page route; a reload or a typed address comes back to it after the splash,
 // through the login gate.
@@ -81,14 +90,8 @@ test.describe('an address typed while the app is busy opens its page on top', ()
   test.use({ serviceWorkers: 'block' });
 
   test('while a page opens, while a dialog is open and while a web view loads', async ({ page }) => {
-    await returningUser(page);
-    await page.goto('/');
-    await expect(route(page, '/main')).toBeVisible({ timeout: 15_000 });
-    await closeRewardDialogs(page);
-    await route(page, '/main').getByRole('button', { name: '扫码', exact: true }).click();
-    await signIn(page, newPhone());
-    await completePreferences(page);
-    await closeRewardDialogs(page);
+    await startAtMain(page);
+    await signInNewUser(page);
 
     // A page whose module is still on its way.
     const releaseSetting = await hold(page, '**/assets/setting_page-*.js');
@@ -136,10 +139,7 @@ test.describe('an address typed while the app is busy opens its page on top', ()
 test('an unknown name typed into the running app shows the splash, which starts the main page afresh', async ({
   page,
 }) => {
-  await returningUser(page);
-  await page.goto('/');
-  await expect(route(page, '/main')).toBeVisible({ timeout: 15_000 });
-  await closeRewardDialogs(page);
+  await startAtMain(page);
   await page.goto('/#/nosuch');
   await expect(topPage(page).last()).toHaveAttribute('data-route', '/');
   expect(await hash(page)).toBe('#/nosuch');
@@ -150,10 +150,7 @@ test('an unknown name typed into the running app shows the splash, which starts 
 test('a legal document opened signed out comes back after a reload, without the login gate', async ({
   page,
 }) => {
-  await returningUser(page);
-  await page.goto('/');
-  await expect(route(page, '/main')).toBeVisible({ timeout: 15_000 });
-  await closeRewardDialogs(page);
+  await startAtMain(page);
   await route(page, '/main').getByRole('button', { name: '扫码', exact: true }).click();
   await route(page, '/login').getByRole('button', { name: '《用户注册协议》' }).click();
   const frame = route(page, '/webview').locator('iframe');

@@ -1,6 +1,7 @@
 import { settings } from '../data/config/settings';
 import { isNativePlatform } from '../platform/native_shell';
 import { platform } from '../platform/platform';
+import { mapWebRoutePage } from './map_web_route';
 import { Toasty } from './toasty';
 
 const noMapAppMessage = '您需要安装 高德地图|百度地图|腾讯地图 中的任一一款地图';
@@ -14,15 +15,6 @@ async function openIfInstalled(url: string): Promise<boolean> {
   if (!(await launcher.canLaunch(url))) return false;
   if (!(await launcher.launch(url))) throw new Error(`could not open ${url.split(':')[0]}`);
   return true;
-}
-
-/**
- * AMap's route page on the web, for a browser, which has no map app to hand the route to: the destination by its
- * coordinates and name, driving, without asking to open the app.
- */
-function webRoutePage(longitude: string, latitude: string, name: string): string {
-  const to = `${part(longitude)},${part(latitude)},${part(name || '目的地')}`;
-  return `https://uri.amap.com/navigation?to=${to}&mode=car&src=Kivomo&callnative=0`;
 }
 
 /**
@@ -54,7 +46,10 @@ export const MapUtil = {
       'qqmap://map/routeplan?type=drive&fromcoord=CurrentLocation' +
       `&tocoord=${part(latitude)},${part(longitude)}&referer=${part(settings.mapKey)}`;
     if (await openIfInstalled(url)) return true;
-    if (!isNativePlatform() && (await platform.urlLauncher.launch(webRoutePage(longitude, latitude, name))))
+    if (
+      !isNativePlatform() &&
+      (await platform.urlLauncher.launch(mapWebRoutePage(longitude, latitude, name)))
+    )
       return false;
     Toasty.showToast(noMapAppMessage);
     return false;
