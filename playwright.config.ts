@@ -84,6 +84,8 @@ export default defineConfig({
     env: {
       KIVOMO_PORT: String(port),
       KIVOMO_WEB_PORT: String(port + 1),
+      // The embedded broker of the cabinets, with the simulated demo cabinets on it.
+      KIVOMO_MQTT_PORT: String(port + 2),
       KIVOMO_DB: e2eDbFile,
       KIVOMO_DISPENSE_DELAY_MS: '3000',
       // Every test signs in from this one machine's address.

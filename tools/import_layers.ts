@@ -181,14 +181,16 @@ export const serverZone: Zone = {
   root: 'server/src',
   layers: [
     { name: 'settings and rules', paths: ['clock', 'settings', 'product_rules'] },
+    // The cabinets' messages and secrets, shared by the backend's link and the simulator.
+    { name: 'the cabinet protocol', paths: ['cabinets/protocol', 'cabinets/secrets'] },
     { name: 'the database', paths: ['db'] },
     { name: 'HTTP helpers', paths: ['http'] },
-    { name: 'business modules', paths: ['auth', 'sms', 'orders', 'mall'] },
+    { name: 'business modules', paths: ['auth', 'sms', 'orders', 'mall', 'cabinets'] },
     // Opening a database seeds an empty one, with the business modules' own writes.
     { name: 'opening and seeding the database', paths: ['db/database', 'db/seed', 'db/seed_data'] },
     { name: 'the API and the web host', paths: ['api', 'web'] },
     { name: 'the server', paths: ['app', 'main'] },
-    { name: 'tools', paths: ['artwork'] },
+    { name: 'tools', paths: ['artwork', 'cabinets/simulator_main', 'cabinets/mosquitto_main'] },
   ],
 };
 

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerAuthRoutes } from './api/auth_routes';
@@ -12,9 +13,13 @@ import { registerPointRoutes } from './api/point_routes';
 import { registerReportRoutes } from './api/report_routes';
 import { gateSignedInRoutes } from './api/sign_in_gate';
 import { registerUserRoutes } from './api/user_routes';
+import { type EmbeddedBroker, startBroker } from './cabinets/broker';
+import { CabinetLink } from './cabinets/cabinet_link';
+import { provisionDemoCabinets } from './cabinets/cabinet_links';
 import { type Clock, systemClock } from './clock';
 import { openDatabase } from './db/database';
 import { Retention } from './db/retention';
+import { demoImeis } from './db/seed_data';
 import type { Db } from './db/sql';
 import { WriteProbe } from './db/write_probe';
 import { installCors } from './http/cors';
@@ -40,7 +45,12 @@ export interface Servers {
   db: Db;
   /** The clean-up of expired rows, running from the start. */
   retention: Retention;
-  /** Closes both servers, then the database. */
+  /** The embedded MQTT broker, or null when the cabinets' broker is external. */
+  broker: EmbeddedBroker | null;
+  /** The address of the cabinets' broker, embedded or external. */
+  mqttUrl: string;
+  cabinets: CabinetLink;
+  /** Closes both servers, the link to the cabinets and the broker, then the database. */
   close(): Promise<void>;
 }
 
@@ -84,6 +94,18 @@ async function registerApi(app: FastifyInstance, ctx: ApiContext): Promise<void>
   );
 }
 
+/** The external broker of the settings, or the embedded one started on its local port. */
+async function cabinetBroker(
+  db: Db,
+  settings: Settings,
+): Promise<{ broker: EmbeddedBroker | null; mqttUrl: string }> {
+  if (settings.mqtt.url !== null) return { broker: null, mqttUrl: settings.mqtt.url };
+  const broker = await startBroker(db, settings.mqtt);
+  const host =
+    settings.mqtt.host === '0.0.0.0' || settings.mqtt.host === '::' ? '127.0.0.1' : settings.mqtt.host;
+  return { broker, mqttUrl: `mqtt://${isIP(host) === 6 ? `[${host}]` : host}:${broker.port}` };
+}
+
 /** Builds both servers on one database, unstarted (tests drive them with `inject`). */
 export async function buildServers(settings: Settings, options: ServerOptions = {}): Promise<Servers> {
   const clock = options.clock ?? systemClock;
@@ -97,7 +119,25 @@ export async function buildServers(settings: Settings, options: ServerOptions = 
     },
     { center: settings.center, now: clock.now() },
   );
-  const ctx = new ApiContext(db, settings, clock, log);
+  await provisionDemoCabinets(db, settings.demoCabinetKey, demoImeis);
+  const { broker, mqttUrl } = await cabinetBroker(db, settings);
+  const cabinets = new CabinetLink(
+    db,
+    clock,
+    {
+      url: mqttUrl,
+      username: settings.mqtt.username,
+      password: settings.mqtt.password,
+      caFile: settings.mqtt.caFile,
+      instanceId: settings.instanceId,
+      timeoutMs: settings.cabinetTimeoutMs,
+      offlineGraceMs: settings.cabinetOfflineGraceMs,
+      protocolVersion: broker === null ? 5 : 4,
+    },
+    log,
+  );
+  await cabinets.ready(5_000);
+  const ctx = new ApiContext(db, settings, clock, log, cabinets);
   const retention = new Retention(db, clock, { reportDays: settings.reportRetentionDays }, log);
   retention.start();
 
@@ -117,7 +157,7 @@ export async function buildServers(settings: Settings, options: ServerOptions = 
   installApiErrorHandler(app, new ErrorLog(log, () => clock.now()));
   sendHeaders(app, appHeaders);
   if (options.requestLog) logRequests(app, options.requestLog);
-  registerHealthCheck(app, db, new WriteProbe(db, clock, log), settings.operatorToken);
+  registerHealthCheck(app, db, new WriteProbe(db, clock, log), settings.operatorToken, cabinets);
   installCors(app, {
     origins: corsOrigins(settings),
     methods: ['POST'],
@@ -140,8 +180,13 @@ export async function buildServers(settings: Settings, options: ServerOptions = 
     web,
     db,
     retention,
+    broker,
+    mqttUrl,
+    cabinets,
     async close() {
       await Promise.all([app.close(), web.close(), retention.stop()]);
+      await cabinets.close();
+      await broker?.close();
       await db.close();
     },
   };

@@ -1,4 +1,6 @@
 import { buildServers, type Servers } from './app';
+import { startDemoFleet } from './cabinets/demo_fleet';
+import type { Fleet } from './cabinets/simulator';
 import { DatabaseOpenError } from './db/database';
 import { LineBuffer } from './http/operations';
 import { loadSettings, type Settings, SettingsError } from './settings';
@@ -51,6 +53,18 @@ if (settings.host !== '127.0.0.1' && new URL(settings.publicAppOrigin).hostname 
 console.log(
   `Database: ${settings.databaseUrl === null ? settings.dbFile : 'PostgreSQL (KIVOMO_DATABASE_URL)'}. SMS login codes appear in this console.`,
 );
+console.log(
+  servers.broker === null
+    ? 'Cabinets:           the broker of KIVOMO_MQTT_URL'
+    : `Cabinets:           embedded MQTT broker on ${settings.mqtt.host}:${servers.broker.port}`,
+);
+
+/** The simulated demo cabinets beside the backend, unless KIVOMO_SIMULATOR=off leaves them to another program. */
+let fleet: Fleet | null = null;
+if (settings.simulator) {
+  fleet = await startDemoFleet(servers.db, settings, servers.mqttUrl);
+  console.log(`Simulated cabinets: ${fleet.cabinets.size} (KIVOMO_SIMULATOR=off to run them yourself)`);
+}
 
 let stopping = false;
 /** Stops taking connections, lets the requests in flight finish (up to the grace time), then closes the database. */
@@ -64,6 +78,7 @@ async function stop(signal: string): Promise<void> {
     process.exit(1);
   }, settings.shutdownGraceMs).unref();
   try {
+    await fleet?.close();
     await servers.close();
     requestLog.flush();
     process.exit(0);

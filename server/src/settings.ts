@@ -1,4 +1,5 @@
 import { isIP } from 'node:net';
+import { hostname } from 'node:os';
 
 /** Server settings, read from environment variables with defaults that are safe on a developer machine. */
 export interface Settings {
@@ -22,7 +23,19 @@ export interface Settings {
   appDir: string;
   webDir: string;
   assetsDir: string;
+  /** How long a simulated cabinet takes to dispense. */
   dispenseDelayMs: number;
+  /** How long the backend waits for a cabinet's answer to a command before the order fails. */
+  cabinetTimeoutMs: number;
+  /** How long a cabinet may be offline before its unanswered orders fail. */
+  cabinetOfflineGraceMs: number;
+  mqtt: MqttSettings;
+  /** Derives the demo cabinets' secrets; the simulator beside the backend uses the same setting. */
+  demoCabinetKey: string;
+  /** Whether the backend starts the cabinet simulator for the demo cabinets beside itself. */
+  simulator: boolean;
+  /** Names this instance's claims on the commands it sends; stable across restarts of the same instance. */
+  instanceId: string;
   orderRadiusM: number;
   latestVersion: string;
   forceUpdate: boolean;
@@ -52,6 +65,20 @@ export interface Settings {
   /** Time a client has for its whole request, and for its request line and headers. */
   requestTimeoutMs: number;
   headersTimeoutMs: number;
+}
+
+/** The link to the cabinets: the embedded broker, or an external one given by URL. */
+export interface MqttSettings {
+  /** mqtt:// or mqtts:// address of an external broker; null runs the embedded broker. */
+  url: string | null;
+  /** Address and port of the embedded broker. */
+  host: string;
+  port: number;
+  /** The backend's own credentials on the broker. */
+  username: string;
+  password: string;
+  /** A PEM file of the certificate authority an mqtts:// broker's certificate is checked against. */
+  caFile: string | null;
 }
 
 export class SettingsError extends Error {}
@@ -210,6 +237,43 @@ function timeouts(env: Env): Pick<Settings, 'requestTimeoutMs' | 'headersTimeout
   return { requestTimeoutMs, headersTimeoutMs };
 }
 
+function mqttUrl(env: Env): string | null {
+  const raw = value(env, 'KIVOMO_MQTT_URL');
+  if (raw === undefined) return null;
+  let url: URL | null = null;
+  try {
+    url = new URL(raw);
+  } catch {
+    // Reported below, without the text itself: it may hold a password.
+  }
+  if (url === null || (url.protocol !== 'mqtt:' && url.protocol !== 'mqtts:') || url.hostname === '')
+    throw new SettingsError('KIVOMO_MQTT_URL must be a URL like mqtts://broker.example:8883');
+  if (url.username !== '' || url.password !== '')
+    throw new SettingsError(
+      'KIVOMO_MQTT_URL must not hold credentials: set KIVOMO_MQTT_USERNAME and KIVOMO_MQTT_PASSWORD',
+    );
+  return raw;
+}
+
+function mqttSettings(env: Env, host: string, webPort: number): MqttSettings {
+  return {
+    url: mqttUrl(env),
+    host: value(env, 'KIVOMO_MQTT_HOST') ?? host,
+    port: integer(env, 'KIVOMO_MQTT_PORT', Math.min(webPort + 1, 65535), 0, 65535),
+    username: value(env, 'KIVOMO_MQTT_USERNAME') ?? 'kivomo-backend',
+    // Development default, as the other secrets of a local run; a production broker gets its own.
+    password: value(env, 'KIVOMO_MQTT_PASSWORD') ?? 'kivomo-dev-backend-secret',
+    caFile: value(env, 'KIVOMO_MQTT_CA_FILE') ?? null,
+  };
+}
+
+function simulatorFlag(env: Env): boolean {
+  const raw = value(env, 'KIVOMO_SIMULATOR')?.toLowerCase() ?? 'on';
+  if (raw !== 'on' && raw !== 'off')
+    throw new SettingsError(`KIVOMO_SIMULATOR must be on or off, got "${raw}"`);
+  return raw === 'on';
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   const host = value(env, 'KIVOMO_HOST') ?? '127.0.0.1';
   const port = integer(env, 'KIVOMO_PORT', 8080, 1, 65535);
@@ -237,6 +301,12 @@ export function loadSettings(env: Env = process.env): Settings {
     webDir: value(env, 'KIVOMO_WEB_DIR') ?? 'server/web',
     assetsDir: value(env, 'KIVOMO_ASSETS_DIR') ?? 'server/assets',
     dispenseDelayMs: integer(env, 'KIVOMO_DISPENSE_DELAY_MS', 4000, 0, 3_600_000),
+    cabinetTimeoutMs: integer(env, 'KIVOMO_CABINET_TIMEOUT_MS', 30_000, 1, 3_600_000),
+    cabinetOfflineGraceMs: integer(env, 'KIVOMO_CABINET_OFFLINE_GRACE_MS', 5_000, 0, 3_600_000),
+    mqtt: mqttSettings(env, host, webPort),
+    demoCabinetKey: value(env, 'KIVOMO_DEMO_CABINET_KEY') ?? 'kivomo-dev-demo-cabinets',
+    simulator: simulatorFlag(env),
+    instanceId: value(env, 'KIVOMO_INSTANCE_ID') ?? `${hostname()}:${port}`,
     orderRadiusM: integer(env, 'KIVOMO_ORDER_RADIUS_M', 1000, 1, 20_000_000),
     latestVersion: versionText(env),
     forceUpdate: flag(env, 'KIVOMO_FORCE_UPDATE'),

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { isOnline } from '../cabinets/cabinet_links';
 import {
   type CabinetRow,
   cabinetByImei,
@@ -11,6 +12,7 @@ import {
 import { ok, okJson, okJsonType, Refusal } from '../http/envelope';
 import { body, latitude, longitude, offset, type Paging, pagingProperties, text } from '../http/schemas';
 import { distanceM, distanceText, type Position } from '../orders/geo';
+import { cabinetOfflineText } from '../orders/order_service';
 import { advertSections } from './adverts';
 import type { ApiContext } from './context';
 import { pageOf } from './paging';
@@ -64,6 +66,7 @@ export function registerCabinetRoutes(app: FastifyInstance, ctx: ApiContext): vo
       if ('refusal' in reading) throw new Refusal(reading.refusal);
       const cabinet = await cabinetByQrCode(db, reading.code);
       if (!cabinet) throw new Refusal(unknownCabinet);
+      if (!ctx.cabinets.connected || !(await isOnline(db, cabinet.id))) throw new Refusal(cabinetOfflineText);
       return ok(cabinet.third_imei);
     },
   );

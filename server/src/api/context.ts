@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import type { CabinetLink } from '../cabinets/cabinet_link';
 import type { Clock } from '../clock';
 import type { Db } from '../db/sql';
 import { findUserById, type UserRow } from '../db/users';
@@ -20,6 +21,8 @@ export class ApiContext {
     readonly clock: Clock,
     /** Console lines for the operator (SMS codes, failures). */
     readonly log: (line: string) => void,
+    /** The link that commands the cabinets. */
+    readonly cabinets: CabinetLink,
   ) {
     this.addresses = addressesFor(settings);
   }

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServers, type TestServers } from '../testing/test_servers';
+import { cabinetsOnline, eventually, startTestServers, type TestServers } from '../testing/test_servers';
 
 let t: TestServers;
 let token: string;
 beforeEach(async () => {
-  t = await startTestServers({ KIVOMO_DISPENSE_DELAY_MS: '3000' });
+  t = await startTestServers();
   token = (await t.login('13912345678')).token;
 });
 afterEach(async () => {
@@ -82,7 +82,8 @@ describe('submitting an order', () => {
 
   it('never takes more than the stock when many users order the last items at once', async () => {
     const at = await cabinet('KV1001');
-    await t.servers.db.run("UPDATE cabinet_products SET num = 3 WHERE product_no = 'P1001001'");
+    t.fleet.cabinet(at.third_imei).restock('P1001001', 3);
+    await eventually(async () => (await stock('P1001001')) === 3);
     const sessions: string[] = [];
     for (let index = 0; index < 12; index += 1) {
       sessions.push((await t.login(`1380000${String(index).padStart(4, '0')}`)).token);
@@ -92,6 +93,8 @@ describe('submitting an order', () => {
     expect(codes.filter((code) => code === 0)).toHaveLength(3);
     expect(codes.filter((code) => code === 5)).toHaveLength(9);
     expect(await stock('P1001001')).toBe(0);
+    // The cabinet carries the three out, and has none left for a fourth.
+    await eventually(() => t.fleet.cabinet(at.third_imei).stock.get('P1001001')?.num === 0);
   });
 
   it('lets one user take only one item even when the orders arrive together', async () => {
@@ -110,43 +113,108 @@ describe('submitting an order', () => {
 describe('dispensing state', () => {
   const state = async (orderNo: string, session = token) =>
     (await t.post(`/orderApp/detail/${orderNo}`, {}, session)).data?.result?.code;
+  const stateIs = (orderNo: string, code: number) => eventually(async () => (await state(orderNo)) === code);
+  const imeiOf = async (qrCode: string) => (await cabinet(qrCode)).third_imei;
 
-  it('is under way until the delay has passed, then done', async () => {
+  it('is under way until the cabinet reports the item out, commanded once', async () => {
+    const simulated = t.fleet.cabinet(await imeiOf('KV1001'));
+    simulated.delayMs = 200;
+    const left = simulated.stock.get('P1001001')?.num ?? 0;
     const { order_no } = (await order(await cabinet('KV1001'), 'P1001001')).data;
     expect(await state(order_no)).toBe(1);
-    t.clock.advance(2999);
-    expect(await state(order_no)).toBe(1);
-    t.clock.advance(1);
-    expect(await state(order_no)).toBe(0);
+    await stateIs(order_no, 0);
+    expect(simulated.outcomes.get(order_no)).toBe('dispensed');
+    expect(simulated.stock.get('P1001001')?.num).toBe(left - 1);
+    expect(
+      await t.servers.db.get('SELECT claimed_by, commanded_at FROM orders WHERE order_no = ?', [order_no]),
+    ).toEqual({ claimed_by: 'test', commanded_at: expect.any(Number) });
   });
 
-  it('fails at the faulty cabinet and gives back the item and the day once, however often it is asked', async () => {
+  it('fails at a jammed cabinet and gives back the item and the day once, however often it is asked', async () => {
     const at = await cabinet('KV1003');
     const before = await stock('P1003001');
     const { order_no } = (await order(at, 'P1003001')).data;
-    t.clock.advance(2999);
-    expect(await state(order_no)).toBe(1);
     expect(await stock('P1003001')).toBe(before - 1);
-    t.clock.advance(1);
+    await stateIs(order_no, 2);
     const states = await Promise.all([1, 2, 3, 4, 5].map(() => state(order_no)));
     expect(states).toEqual([2, 2, 2, 2, 2]);
-    expect(await state(order_no)).toBe(2);
     expect(await stock('P1003001')).toBe(before);
+    expect(await t.servers.db.get('SELECT failure FROM orders WHERE order_no = ?', [order_no])).toEqual({
+      failure: 'jammed',
+    });
     // The day's allowance came back with the item: the user may try again at once.
     expect((await order(at, 'P1003001')).data.code).toBe(0);
     expect(await stock('P1003001')).toBe(before - 1);
   });
 
-  it('settles a failure that nobody asked about before the next order and the order list', async () => {
-    const at = await cabinet('KV1003');
-    const before = await stock('P1003002');
-    await order(at, 'P1003002');
-    t.clock.advance(3000);
+  it('fails an order the cabinet never answers once the time-out has passed, asked or not', async () => {
+    const at = await cabinet('KV1002');
+    t.fleet.cabinet(at.third_imei).fault = 'silent';
+    const before = await stock('P1002002');
+    const { order_no } = (await order(at, 'P1002002')).data;
+    t.clock.advance(t.settings.cabinetTimeoutMs - 1);
+    expect(await state(order_no)).toBe(1);
+    t.clock.advance(1);
+    // Nobody asks: the order list shows it failed and the item is back.
     const list = await t.post('/orderApp/cabinetOrderPageList', { current: 1, pageSize: 20 }, token);
-    expect(list.data.total).toBe(1);
-    expect(list.data.records[0]).toMatchObject({ goodsName: '【出货失败】便携手帕纸', num: 0 });
-    expect(await stock('P1003002')).toBe(before);
-    expect((await order(at, 'P1003002')).data.code).toBe(0);
+    expect(list.data.records[0]).toMatchObject({ goodsName: '【出货失败】夹心饼干', num: 0 });
+    expect(await stock('P1002002')).toBe(before);
+    expect(await state(order_no)).toBe(2);
+    expect((await order(at, 'P1002002')).data.code).toBe(0);
+  });
+
+  it('fails the orders of a cabinet whose line stays down past the grace time, and only then', async () => {
+    const at = await cabinet('KV1002');
+    const simulated = t.fleet.cabinet(at.third_imei);
+    simulated.fault = 'offline';
+    simulated.awayMs = 3000;
+    const before = await stock('P1002001');
+    const { order_no } = (await order(at, 'P1002001')).data;
+    const online = async () =>
+      (
+        await t.servers.db.get<{ online: number }>('SELECT online FROM cabinet_links WHERE cabinet_id = ?', [
+          (
+            await t.servers.db.get<{ id: number }>('SELECT id FROM cabinets WHERE qr_code = ?', ['KV1002'])
+          )?.id ?? 0,
+        ])
+      )?.online;
+    await eventually(async () => (await online()) === 0);
+    t.clock.advance(t.settings.cabinetOfflineGraceMs - 1);
+    await new Promise((done) => setTimeout(done, 100));
+    expect(await state(order_no)).toBe(1);
+    t.clock.advance(1);
+    await stateIs(order_no, 2);
+    expect(await t.servers.db.get('SELECT failure FROM orders WHERE order_no = ?', [order_no])).toEqual({
+      failure: 'offline',
+    });
+    expect(await stock('P1002001')).toBe(before);
+    // It dials in again and takes orders once more.
+    simulated.fault = undefined;
+    await cabinetsOnline(t.servers);
+    const again = (await order(at, 'P1002001')).data;
+    expect(again.code).toBe(0);
+    await stateIs(again.order_no, 0);
+  });
+
+  it('dispenses once for a command sent twice and changes once for events sent twice', async () => {
+    const at = await cabinet('KV1001');
+    const simulated = t.fleet.cabinet(at.third_imei);
+    simulated.fault = 'flaky';
+    const left = simulated.stock.get('P1001002')?.num ?? 0;
+    const { order_no } = (await order(at, 'P1001002')).data;
+    await stateIs(order_no, 0);
+    await t.servers.cabinets.command(order_no);
+    await eventually(() => simulated.outcomes.size === 1);
+    expect(simulated.stock.get('P1001002')?.num).toBe(left - 1);
+    // A failure reported twice gives the item back once.
+    simulated.fault = 'jam';
+    const before = await stock('P1001004');
+    const other = await t.login('13600000001');
+    const failed = (await order(at, 'P1001004', other.token)).data;
+    await eventually(async () => (await state(failed.order_no, other.token)) === 2);
+    await t.servers.cabinets.command(failed.order_no);
+    await new Promise((done) => setTimeout(done, 100));
+    expect(await stock('P1001004')).toBe(before);
   });
 
   it('shows an order only to its owner', async () => {
@@ -154,6 +222,57 @@ describe('dispensing state', () => {
     const other = await t.login('13700001111');
     const answer = await t.post(`/orderApp/detail/${order_no}`, {}, other.token);
     expect(answer).toMatchObject({ success: false, message: '订单不存在' });
+  });
+});
+
+describe('a cabinet offline', () => {
+  it('is refused at submission and at the QR check, and takes orders again once back', async () => {
+    const at = await cabinet('KV1002');
+    const simulated = t.fleet.cabinet(at.third_imei);
+    await simulated.close();
+    await eventually(async () => {
+      const row = await t.servers.db.get<{ online: number }>(
+        'SELECT l.online FROM cabinet_links l JOIN cabinets c ON c.id = l.cabinet_id WHERE c.qr_code = ?',
+        ['KV1002'],
+      );
+      return row?.online === 0;
+    });
+    expect((await order(at, 'P1002001')).data).toEqual({ code: 6, msg: '该柜子暂时离线，请稍后再试' });
+    const check = await t.post(
+      '/cabinetApp/checkCabinetQrcode',
+      { qrcodeUrl: 'http://h5.example/c/KV1002' },
+      token,
+    );
+    expect(check).toMatchObject({ success: false, message: '该柜子暂时离线，请稍后再试' });
+    expect((await t.post('/cabinetApp/checkCabinetQrcode', { qrcodeUrl: 'KV1001' }, token)).data).toBe(
+      (await cabinet('KV1001')).third_imei,
+    );
+  });
+});
+
+describe('stock reports', () => {
+  it('set the stored stock to the cabinet count less the items promised to unanswered orders', async () => {
+    const at = await cabinet('KV1002');
+    const simulated = t.fleet.cabinet(at.third_imei);
+    simulated.fault = 'silent';
+    await order(at, 'P1002003');
+    simulated.restock('P1002003', 50);
+    await eventually(async () => (await stock('P1002003')) === 49);
+    simulated.restock('P1002003', 0);
+    await eventually(async () => (await stock('P1002003')) === 0);
+  });
+
+  it('are dropped and counted when they fail their schema', async () => {
+    const simulated = t.fleet.cabinet((await cabinet('KV1002')).third_imei);
+    const before = await stock('P1002001');
+    for (const payload of [
+      'not json',
+      '{"v":2,"type":"stock","items":[]}',
+      '{"v":1,"type":"stock","items":[{"productNo":"P1002001","slot":1,"num":-1}]}',
+    ])
+      simulated.client.publish(`kivomo/cabinets/${simulated.spec.imei}/events`, payload, { qos: 1 });
+    await eventually(() => t.servers.cabinets.state().dropped === 3);
+    expect(await stock('P1002001')).toBe(before);
   });
 });
 
@@ -173,7 +292,12 @@ describe('collection order list', () => {
       '天然饮用水 550ml',
     ]);
     // Both came out: only a failed dispense changes the title.
-    t.clock.advance(10_000);
+    await eventually(async () => {
+      const row = await t.servers.db.get<{ n: number }>(
+        'SELECT count(*) AS n FROM orders WHERE dispense_state = 1',
+      );
+      return Number(row?.n) === 0;
+    });
     const settled = await t.post('/orderApp/cabinetOrderPageList', { current: 1, pageSize: 20 }, token);
     expect(settled.data.records.map((row: { num: number }) => row.num)).toEqual([1, 1]);
     expect(answer.data.records[0]).toMatchObject({

@@ -11,7 +11,14 @@ import {
   pagingProperties,
   text,
 } from '../http/schemas';
-import { dispenseCodes, dispenseState, settleDispensing, submitOrder } from '../orders/order_service';
+import { dispenseCodes } from '../orders/dispensing';
+import {
+  cabinetOfflineText,
+  dispenseState,
+  settleOverdue,
+  submitCodes,
+  submitOrder,
+} from '../orders/order_service';
 import type { ApiContext } from './context';
 import { pageOf } from './paging';
 
@@ -84,6 +91,8 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: ApiContext): void
     async (request) => {
       const userId = await ctx.userId(request);
       const { thirdImei, productNo, deviceData, latitude, longitude } = request.body;
+      // Without the broker no cabinet can be commanded: every cabinet is as good as offline.
+      if (!ctx.cabinets.connected) return ok({ code: submitCodes.offline, msg: cabinetOfflineText });
       const answer = await submitOrder(
         db,
         {
@@ -93,8 +102,15 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: ApiContext): void
           position: { latitude, longitude },
           deviceData: deviceData ?? '',
         },
-        { radiusM: settings.orderRadiusM, now: ctx.now(), dispenseDelayMs: settings.dispenseDelayMs },
+        {
+          radiusM: settings.orderRadiusM,
+          now: ctx.now(),
+          timeoutMs: settings.cabinetTimeoutMs,
+          claimedBy: settings.instanceId,
+        },
       );
+      if (answer.code === submitCodes.accepted && 'order_no' in answer)
+        await ctx.cabinets.command(answer.order_no);
       return ok(answer);
     },
   );
@@ -104,7 +120,7 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: ApiContext): void
     { schema: { params: { type: 'object', properties: { no: text(40) } }, body: body() } },
     async (request) => {
       const userId = await ctx.userId(request);
-      const code = await dispenseState(db, userId, request.params.no, settings.dispenseDelayMs, ctx.now());
+      const code = await dispenseState(db, userId, request.params.no, settings.cabinetTimeoutMs, ctx.now());
       if (code === null) throw new Refusal('订单不存在');
       return ok({ result: { code } });
     },
@@ -119,8 +135,8 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: ApiContext): void
       const userId = await ctx.userId(request);
       const type = request.body.orderTypeEnum;
       const ofType = type === undefined ? '' : 'AND o.order_type = ?';
-      // Settled first, so that a failed dispense shows as failed rather than as still dispensing.
-      await settleDispensing(db, userId, settings.dispenseDelayMs, ctx.now());
+      // Overdue orders failed first, so that they show as failed rather than as still dispensing.
+      await settleOverdue(db, userId, settings.cabinetTimeoutMs, ctx.now());
       return ok(
         await pageOf(
           db,

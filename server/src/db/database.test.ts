@@ -82,8 +82,9 @@ describe('a file of the earlier schema', () => {
       old.close();
 
       const db = await openDatabase(sqliteFile(file), seed);
+      // The earlier file's order was finished by the timer of its day: done, at a cabinet that was not faulty.
       expect(await db.all('SELECT order_no, dispense_state FROM orders')).toEqual([
-        { order_no: 'KV1', dispense_state: 1 },
+        { order_no: 'KV1', dispense_state: 0 },
       ]);
       const indexes = await db.all(
         "SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'orders'",

@@ -1,4 +1,4 @@
-import { deliveryAddressSql, expiryIndexSql, rateLimitSql, schemaSql } from './schema';
+import { cabinetLinkSql, deliveryAddressSql, expiryIndexSql, rateLimitSql, schemaSql } from './schema';
 import type { Engine, Queries } from './sql';
 
 interface Migration {
@@ -76,6 +76,21 @@ export const migrations: readonly Migration[] = [
       // Codes sent before have no token and can no longer be used; they live five minutes by default.
       await tx.exec(`ALTER TABLE sms_codes ADD COLUMN pending_token_hash TEXT NOT NULL DEFAULT '';
         CREATE INDEX IF NOT EXISTS sms_codes_pending_token ON sms_codes(pending_token_hash);`);
+    },
+  },
+  {
+    version: 6,
+    name: 'cabinets commanded over MQTT',
+    async up(tx, engine) {
+      await tx.exec(inDialect(cabinetLinkSql, engine));
+      // Orders still dispensing were finished by the time they were read, as the timer before this link would
+      // have: failed at a faulty cabinet (the item back in stock), done anywhere else.
+      await tx.exec(`UPDATE cabinet_products SET num = num + (SELECT count(*) FROM orders o
+          JOIN cabinets c ON c.id = o.cabinet_id WHERE o.product_id = cabinet_products.id AND o.dispense_state = 1
+          AND c.faulty = 1);
+        UPDATE orders SET dispense_state = 2 WHERE dispense_state = 1
+          AND cabinet_id IN (SELECT id FROM cabinets WHERE faulty = 1);
+        UPDATE orders SET dispense_state = 0 WHERE dispense_state = 1;`);
     },
   },
 ];

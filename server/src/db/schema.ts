@@ -267,3 +267,21 @@ CREATE INDEX IF NOT EXISTS sms_outbox_created ON sms_outbox(created_at);
 CREATE INDEX IF NOT EXISTS install_reports_created ON install_reports(created_at);
 CREATE INDEX IF NOT EXISTS wakeup_reports_created ON wakeup_reports(created_at);
 `;
+
+/**
+ * The link to the cabinets. Each cabinet's broker secret (hashed) and what its retained status last said; an
+ * order's way through the cabinet: submitted (claimed by the instance that will command it), commanded (the
+ * broker took the command), then done or failed in `dispense_state`, with the cabinet's reason for a failure.
+ */
+export const cabinetLinkSql = `
+CREATE TABLE IF NOT EXISTS cabinet_links (
+  cabinet_id INTEGER NOT NULL PRIMARY KEY REFERENCES cabinets(id),
+  secret_hash TEXT NOT NULL,
+  online INTEGER NOT NULL DEFAULT 0,
+  status_at INTEGER NOT NULL DEFAULT 0
+);
+ALTER TABLE orders ADD COLUMN claimed_by TEXT;
+ALTER TABLE orders ADD COLUMN commanded_at INTEGER;
+ALTER TABLE orders ADD COLUMN failure TEXT;
+CREATE INDEX IF NOT EXISTS orders_unfinished ON orders(cabinet_id, created_at) WHERE dispense_state = 1;
+`;

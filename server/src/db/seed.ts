@@ -257,8 +257,8 @@ async function seedDemoUser(db: Queries, now: number): Promise<void> {
     const time = now - daysAgo * dayMs;
     await db.run(
       `INSERT INTO orders (order_no, order_type, user_id, cabinet_id, product_id, product_name, product_img, num,
-         china_day, latitude, longitude, device_data, created_at)
-       SELECT ?, 'EXCHANGE', ?, p.cabinet_id, p.id, p.name, p.img, 1, ?, c.latitude, c.longitude, '', ?
+         china_day, latitude, longitude, device_data, created_at, dispense_state)
+       SELECT ?, 'EXCHANGE', ?, p.cabinet_id, p.id, p.name, p.img, 1, ?, c.latitude, c.longitude, '', ?, 0
        FROM cabinet_products p JOIN cabinets c ON c.id = p.cabinet_id WHERE p.product_no = ?`,
       [`KV${time}${index}`, user.id, chinaDay(time), time, productNo],
     );

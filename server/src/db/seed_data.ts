@@ -1083,3 +1083,6 @@ export const demoUser = {
   /** Where the demo user's exchanges went; offered again for the next one. */
   address: { name: '陈小橙', phone: '13800138000', region: '上海市 黄浦区', street: '南京东路 300 号 5 楼' },
 };
+
+/** The demo cabinets' imeis: the cabinets the simulator plays with secrets derived from a setting. */
+export const demoImeis = cabinetSeeds.map((seed) => seed.thirdImei);

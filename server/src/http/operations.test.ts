@@ -4,7 +4,7 @@ import { latestVersion } from '../db/migrations';
 import type { SqliteStore } from '../db/sqlite_store';
 import { probeIntervalMs } from '../db/write_probe';
 import { testPostgresUrl } from '../testing/test_database';
-import { startTestServers, type TestServers } from '../testing/test_servers';
+import { eventually, startTestServers, type TestServers } from '../testing/test_servers';
 import { LineBuffer, logRequests } from './operations';
 
 const operatorToken = 'operator-token-of-the-tests';
@@ -37,8 +37,34 @@ describe('GET /healthz', () => {
       expect(await health(authorization)).toEqual({ status: 200, body: { status: 'ok' } });
     expect(await operatorHealth()).toEqual({
       status: 200,
-      body: { status: 'ok', database: t.servers.db.engine, migration: latestVersion, latestVersion },
+      body: {
+        status: 'ok',
+        database: t.servers.db.engine,
+        migration: latestVersion,
+        latestVersion,
+        broker: 'connected',
+        droppedMessages: 0,
+      },
     });
+  });
+
+  it('tells the operator of a lost broker, and stays 200: the instance serves all but orders', async () => {
+    const own = await startTestServers({ KIVOMO_OPERATOR_TOKEN: operatorToken });
+    try {
+      const ownHealth = async () =>
+        (
+          await own.servers.app.inject({
+            method: 'GET',
+            url: '/healthz',
+            headers: { authorization: `Bearer ${operatorToken}` },
+          })
+        ).json();
+      await own.servers.broker?.close();
+      await eventually(async () => (await ownHealth()).broker === 'disconnected');
+      expect(await ownHealth()).toMatchObject({ status: 'ok' });
+    } finally {
+      await own.close();
+    }
   });
 
   // SQLite can be told to refuse writes on the open connection; the start test covers a read-only file.

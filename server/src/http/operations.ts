@@ -14,6 +14,24 @@ interface Health {
   reason?: string;
 }
 
+/** The link to the cabinets' broker, for the operator. */
+interface BrokerHealth {
+  broker: 'connected' | 'disconnected';
+  /** Messages from cabinets dropped because they failed their schema. */
+  droppedMessages: number;
+}
+
+/** What the health check reads of the link to the cabinets. */
+export interface LinkState {
+  connected: boolean;
+  /** Messages dropped because they failed their schema or came on no topic of the protocol. */
+  dropped: number;
+}
+
+function brokerHealth({ connected, dropped }: LinkState): BrokerHealth {
+  return { broker: connected ? 'connected' : 'disconnected', droppedMessages: dropped };
+}
+
 async function checkHealth(db: Db, writes: WriteProbe): Promise<Health> {
   const database = db.engine;
   let migration: number;
@@ -44,19 +62,24 @@ function fromOperator(request: FastifyRequest, operatorToken: string | null): bo
 /**
  * GET /healthz for load balancers and orchestrators: 200 while the database answers, takes writes and has every
  * migration of this version of the server, 503 otherwise. Everyone reads the status alone; the operator, with the
- * operator token, also reads the engine, the schema versions and what the database said when it failed.
+ * operator token, also reads the engine, the schema versions, what the database said when it failed, and the link
+ * to the cabinets' broker. Without its broker an instance still serves everything but orders (refused as at an
+ * offline cabinet), so it stays in the balancer.
  */
 export function registerHealthCheck(
   app: FastifyInstance,
   db: Db,
   writes: WriteProbe,
   operatorToken: string | null,
+  cabinets: { state(): LinkState },
 ): void {
   app.get('/healthz', async (request, reply) => {
     reply.header('cache-control', 'no-store');
     const health = await checkHealth(db, writes);
     reply.code(health.status === 'ok' ? 200 : 503);
-    return fromOperator(request, operatorToken) ? health : { status: health.status };
+    return fromOperator(request, operatorToken)
+      ? { ...health, ...brokerHealth(cabinets.state()) }
+      : { status: health.status };
   });
 }
 

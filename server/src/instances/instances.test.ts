@@ -1,20 +1,27 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSession } from '../auth/sessions';
+import { fleetFromDatabase } from '../cabinets/fleet_source';
+import { Fleet } from '../cabinets/simulator';
 import { migrations } from '../db/migrations';
 import { PostgresStore } from '../db/postgres_store';
 import { createUser } from '../db/users';
+import { loadSettings } from '../settings';
+import { freePort } from '../testing/free_port';
 import { type Instance, startInstance } from '../testing/instance_process';
 import { createTestDatabase, type TestDatabase, testPostgresUrl } from '../testing/test_database';
+import { eventually } from '../testing/test_servers';
 
 // Two server processes on one PostgreSQL database, as behind a load balancer: whatever one instance does, the
-// other must see and respect.
-const dispenseDelayMs = 1500;
+// other must see and respect. The cabinets are simulated here, on the broker embedded in the first instance,
+// which the second reaches as an external one.
+const dispenseDelayMs = 300;
 const smsPerAddressHourly = 3;
 
 let database: TestDatabase;
 let db: PostgresStore;
 let a: Instance;
 let b: Instance;
+let fleet: Fleet;
 
 beforeAll(async () => {
   const server = testPostgresUrl();
@@ -23,18 +30,33 @@ beforeAll(async () => {
   const env = {
     KIVOMO_DATABASE_URL: database.url,
     KIVOMO_APP_DIR: 'dist/no-app',
-    KIVOMO_DISPENSE_DELAY_MS: String(dispenseDelayMs),
+    KIVOMO_SIMULATOR: 'off',
     KIVOMO_RATE_LIMIT_PER_MIN: '100000',
     KIVOMO_SMS_PER_ADDRESS_HOURLY: String(smsPerAddressHourly),
     // Each test sends from an address of its own, so their SMS counts stay apart.
     KIVOMO_TRUST_PROXY: 'loopback',
   };
+  const mqttPort = await freePort();
   // Started together on an empty database: the migrations and the seed must still run exactly once.
-  [a, b] = await Promise.all([startInstance({ env }), startInstance({ env })]);
+  [a, b] = await Promise.all([
+    startInstance({ env: { ...env, KIVOMO_MQTT_PORT: String(mqttPort) } }),
+    startInstance({ env: { ...env, KIVOMO_MQTT_URL: `mqtt://127.0.0.1:${mqttPort}` } }),
+  ]);
   db = new PostgresStore(database.url, { poolSize: 2, connectTimeoutS: 5 });
+  fleet = new Fleet(await fleetFromDatabase(db, loadSettings({}).demoCabinetKey, {}), {
+    url: `mqtt://127.0.0.1:${mqttPort}`,
+    delayMs: dispenseDelayMs,
+  });
+  await fleet.connected();
+  await eventually(
+    async () =>
+      Number((await db.get<{ n: number }>('SELECT count(*) AS n FROM cabinet_links WHERE online = 0'))?.n) ===
+      0,
+  );
 }, 60_000);
 
 afterAll(async () => {
+  await fleet?.close();
   const codes = await Promise.all([a?.stop(), b?.stop()]);
   await db?.close();
   await database?.drop();
@@ -125,7 +147,13 @@ describe('instances on one PostgreSQL', () => {
       'SELECT third_imei, latitude, longitude FROM cabinets WHERE id = ?',
       [product.cabinet_id],
     )) as { third_imei: string; latitude: number; longitude: number };
-    await db.run('UPDATE cabinet_products SET num = 10 WHERE id = ?', [product.id]);
+    const simulated = fleet.cabinet(cabinet.third_imei);
+    simulated.restock('P1001001', 10);
+    await eventually(
+      async () =>
+        (await db.get<{ num: number }>('SELECT num FROM cabinet_products WHERE id = ?', [product.id]))
+          ?.num === 10,
+    );
     const now = Date.now();
     const tokens = await db.transaction(async (tx) => {
       const made: string[] = [];
@@ -160,9 +188,23 @@ describe('instances on one PostgreSQL', () => {
         now - 60_000,
       ]),
     ).toEqual({ n: 10 });
+    // Each order commanded once, by the instance that took it, and carried out.
+    await eventually(() => simulated.outcomes.size === 10);
+    expect([...simulated.commanded.values()]).toEqual(Array(10).fill(1));
+    await eventually(
+      async () =>
+        Number(
+          (
+            await db.get<{ n: number }>(
+              'SELECT count(*) AS n FROM orders WHERE product_id = ? AND dispense_state = 0 AND created_at >= ?',
+              [product.id, now - 60_000],
+            )
+          )?.n,
+        ) === 10,
+    );
   }, 60_000);
 
-  it('finish on one instance an order accepted by the other once the delay has passed', async () => {
+  it('answer on either instance for an order taken by the other, once the cabinet has carried it out', async () => {
     const now = Date.now();
     const token = await db.transaction(async (tx) => {
       const user = await createUser(tx, '13700000001', now);
@@ -187,8 +229,8 @@ describe('instances on one PostgreSQL', () => {
       (await post(b, `/orderApp/detail/${submitted.data.order_no}`, {}, from('10.0.4.1', token))).data.result
         .code;
     expect(await state()).toBe(1);
-    await new Promise((done) => setTimeout(done, dispenseDelayMs + 200));
-    expect(await state()).toBe(0);
+    await eventually(async () => (await state()) === 0);
+    expect(fleet.cabinet(cabinet.third_imei).commanded.get(submitted.data.order_no)).toBe(1);
   });
 
   it('log one line per request on the instance that answered it, without tokens or codes', () => {

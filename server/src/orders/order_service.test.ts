@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { provisionDemoCabinets } from '../cabinets/cabinet_links';
 import { openDatabase } from '../db/database';
+import { demoImeis } from '../db/seed_data';
 import type { Db } from '../db/sql';
 import { createUser } from '../db/users';
 import { testStart } from '../testing/test_servers';
@@ -11,6 +13,8 @@ beforeEach(async () => {
     { file: ':memory:', url: null, poolSize: 1 },
     { center: { latitude: 31.2304, longitude: 121.4737 }, now: testStart },
   );
+  await provisionDemoCabinets(db, 'test key', demoImeis);
+  await db.run('UPDATE cabinet_links SET online = 1');
 });
 afterEach(() => db.close());
 
@@ -32,7 +36,7 @@ async function orderAt(qrCode: string, productNo: string, userId: number, random
   return submitOrder(
     db,
     { userId, thirdImei: cabinet.third_imei, productNo, position: cabinet, deviceData: '' },
-    { radiusM: 1000, now: testStart, dispenseDelayMs: 3000, random },
+    { radiusM: 1000, now: testStart, timeoutMs: 3000, claimedBy: 'test', random },
   );
 }
 

@@ -1,8 +1,12 @@
 import { randomInt } from 'node:crypto';
+import { isOnline } from '../cabinets/cabinet_links';
 import { chinaDay, chinaStamp } from '../clock';
 import { type CabinetRow, cabinetByImei } from '../db/cabinets';
 import { type Db, type Queries, uniqueViolation } from '../db/sql';
+import { dispenseCodes, failOverdue } from './dispensing';
 import { distanceM, type Position } from './geo';
+
+export const cabinetOfflineText = '该柜子暂时离线，请稍后再试';
 
 /** Answer codes of an order submission; 0 is accepted, the others say why not. */
 export const submitCodes = {
@@ -12,6 +16,7 @@ export const submitCodes = {
   tooFar: 3,
   alreadyToday: 4,
   soldOut: 5,
+  offline: 6,
 } as const;
 
 const refusalTexts: Record<Exclude<keyof typeof submitCodes, 'accepted'>, string> = {
@@ -20,15 +25,8 @@ const refusalTexts: Record<Exclude<keyof typeof submitCodes, 'accepted'>, string
   tooFar: '您距离柜子太远，请到柜子旁边再领取',
   alreadyToday: '您今天已在该柜子领取过了，明天再来吧',
   soldOut: '该商品已领完，请选择其他商品',
+  offline: cabinetOfflineText,
 };
-
-/** Dispensing states read by the progress page: only 0 means the item came out. */
-export const dispenseCodes = { done: 0, dispensing: 1, failed: 2 } as const;
-
-// The states are written into the SQL, not bound: the partial indexes `orders_dispensing` and
-// `orders_daily_claim` apply only to a statement whose state is known when it is planned, and SQLite plans a
-// statement with such a bound value again on every run.
-const { done, dispensing, failed } = dispenseCodes;
 
 export type SubmitAnswer = { code: 0; order_no: string } | { code: number; msg: string };
 
@@ -43,8 +41,10 @@ export interface OrderRequest {
 export interface OrderRules {
   radiusM: number;
   now: number;
-  /** How long a cabinet takes to dispense (the simulator's delay). */
-  dispenseDelayMs: number;
+  /** How long the cabinet may take to answer before the order fails. */
+  timeoutMs: number;
+  /** The instance that will command the cabinet: its claim on the order. */
+  claimedBy: string;
   /** The random part of order numbers; tests hand in a fixed sequence. */
   random?: (bound: number) => number;
 }
@@ -63,41 +63,20 @@ const secureRandom = (bound: number) => randomInt(0, bound);
 /** Order numbers tried before giving up; at a million numbers a second a clash even twice in a row is rare. */
 const orderNoAttempts = 10;
 
-/**
- * Records how the user's orders whose dispensing time is over came out: done, or failed at a faulty cabinet. A
- * failure gives the item back (and with it the day's allowance, which counts only orders that did not fail) in
- * the transaction that records it; the conditional update makes that happen once however often it runs, on
- * whichever instance. An order's outcome follows from its stored start time alone, so no timer is needed.
- */
-async function settleDue(tx: Queries, userId: number, delayMs: number, now: number): Promise<void> {
-  const due = await tx.all<{ id: number; product_id: number; faulty: number }>(
-    `SELECT o.id, o.product_id, c.faulty FROM orders o JOIN cabinets c ON c.id = o.cabinet_id
-     WHERE o.user_id = ? AND o.dispense_state = ${dispensing} AND o.created_at <= ?`,
-    [userId, now - delayMs],
-  );
-  for (const order of due) {
-    const state = order.faulty === 1 ? failed : done;
-    const changes = await tx.run(
-      `UPDATE orders SET dispense_state = ? WHERE id = ? AND dispense_state = ${dispensing}`,
-      [state, order.id],
-    );
-    if (changes === 1 && state === failed)
-      await tx.run('UPDATE cabinet_products SET num = num + 1 WHERE id = ?', [order.product_id]);
-  }
-}
+const { dispensing, failed } = dispenseCodes;
 
-/** Settles the user's due orders; a cheap read when none is due, which is nearly always. */
-export async function settleDispensing(db: Db, userId: number, delayMs: number, now: number): Promise<void> {
+/** Fails the user's orders that got no answer in time; a cheap read when none is due, which is nearly always. */
+export async function settleOverdue(db: Db, userId: number, timeoutMs: number, now: number): Promise<void> {
   const due = await db.get(
     `SELECT 1 FROM orders WHERE user_id = ? AND dispense_state = ${dispensing} AND created_at <= ? LIMIT 1`,
-    [userId, now - delayMs],
+    [userId, now - timeoutMs],
   );
-  if (due) await db.transaction((tx) => settleDue(tx, userId, delayMs, now));
+  if (due) await db.transaction((tx) => failOverdue(tx, now, timeoutMs, userId));
 }
 
 const insertOrder = `INSERT INTO orders (order_no, order_type, user_id, cabinet_id, product_id, product_name,
-    product_img, num, china_day, latitude, longitude, device_data, created_at)
-  VALUES (?, 'EXCHANGE', ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?)
+    product_img, num, china_day, latitude, longitude, device_data, created_at, claimed_by)
+  VALUES (?, 'EXCHANGE', ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?)
   ON CONFLICT (order_no) DO NOTHING RETURNING id`;
 
 async function takeItem(
@@ -107,7 +86,7 @@ async function takeItem(
   cabinet: CabinetRow,
   product: { id: number; name: string; img: string },
 ): Promise<SubmitAnswer> {
-  await settleDue(tx, request.userId, rules.dispenseDelayMs, rules.now);
+  await failOverdue(tx, rules.now, rules.timeoutMs, request.userId);
   const day = chinaDay(rules.now);
   const taken = await tx.get(
     `SELECT 1 FROM orders WHERE user_id = ? AND cabinet_id = ? AND china_day = ? AND dispense_state <> ${failed}`,
@@ -133,6 +112,7 @@ async function takeItem(
       request.position.longitude,
       request.deviceData,
       rules.now,
+      rules.claimedBy,
     ]);
     if (inserted) orderNo = drawn;
   }
@@ -149,7 +129,7 @@ async function takeItem(
 class SoldOut extends Error {}
 
 /**
- * Takes one item from the cabinet for the user, or says why not. Stock and the daily allowance are claimed in
+ * Takes one item from the cabinet for the user, or says why not; the caller then commands the cabinet. Stock and the daily allowance are claimed in
  * one transaction; the conditional stock update and the unique daily index keep concurrent orders honest.
  */
 export async function submitOrder(db: Db, request: OrderRequest, rules: OrderRules): Promise<SubmitAnswer> {
@@ -161,6 +141,7 @@ export async function submitOrder(db: Db, request: OrderRequest, rules: OrderRul
   );
   if (!product) return refusal('unknownProduct');
   if (distanceM(request.position, cabinet) > rules.radiusM) return refusal('tooFar');
+  if (!(await isOnline(db, cabinet.id))) return refusal('offline');
   try {
     return await db.transaction((tx) => takeItem(tx, request, rules, cabinet, product));
   } catch (error) {
@@ -171,12 +152,12 @@ export async function submitOrder(db: Db, request: OrderRequest, rules: OrderRul
   }
 }
 
-/** Where the user's order stands, settled first when its dispensing time is over; null for no such order. */
+/** Where the user's order stands, failed first when its cabinet did not answer in time; null for no such order. */
 export async function dispenseState(
   db: Db,
   userId: number,
   orderNo: string,
-  delayMs: number,
+  timeoutMs: number,
   now: number,
 ): Promise<number | null> {
   const order = await db.get<{ dispense_state: number; created_at: number }>(
@@ -184,8 +165,8 @@ export async function dispenseState(
     [orderNo, userId],
   );
   if (!order) return null;
-  if (order.dispense_state !== dispensing || order.created_at > now - delayMs) return order.dispense_state;
-  await settleDispensing(db, userId, delayMs, now);
+  if (order.dispense_state !== dispensing || order.created_at > now - timeoutMs) return order.dispense_state;
+  await settleOverdue(db, userId, timeoutMs, now);
   const settled = await db.get<{ dispense_state: number }>(
     'SELECT dispense_state FROM orders WHERE order_no = ? AND user_id = ?',
     [orderNo, userId],

@@ -29,7 +29,7 @@ async function healthy(origin: string, child: ChildProcess): Promise<void> {
 
 export interface InstanceOptions {
   env: Record<string, string>;
-  /** The app's port, the web host on the next one; free ports when not given. */
+  /** The app's port, the web host on the next one; free ports when not given (and always for the embedded broker). */
   port?: number;
   /** Keep what the process writes to stdout for `output()`; a bench under load would drown in it. */
   keepOutput?: boolean;
@@ -43,6 +43,7 @@ export async function startInstance({
 }: InstanceOptions): Promise<Instance> {
   const port = given ?? (await freePort());
   const webPort = given === undefined ? await freePort() : given + 1;
+  const mqttPort = await freePort();
   const origin = `http://127.0.0.1:${port}`;
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: checkout,
@@ -50,6 +51,7 @@ export async function startInstance({
       PATH: process.env.PATH ?? '',
       KIVOMO_PORT: String(port),
       KIVOMO_WEB_PORT: String(webPort),
+      KIVOMO_MQTT_PORT: String(mqttPort),
       ...env,
     },
     stdio: ['ignore', keepOutput ? 'pipe' : 'ignore', 'inherit'],

@@ -2,6 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServers, type Servers } from '../app';
+import { startDemoFleet } from '../cabinets/demo_fleet';
+import type { Fleet } from '../cabinets/simulator';
 import { ManualClock } from '../clock';
 import { loadSettings, type Settings } from '../settings';
 import { createTestDatabase, testPostgresUrl } from './test_database';
@@ -24,18 +26,42 @@ export interface TestServers {
   lines: string[];
   /** The request log's lines. */
   requestLines: string[];
+  /** The simulated demo cabinets, connected to the servers' embedded broker. */
+  fleet: Fleet;
   post(path: string, body?: object, token?: string, headers?: Record<string, string>): Promise<Answer>;
   /** Signs a phone in through the real SMS road and returns the session token and login answer. */
   login(phone: string, device?: string): Promise<{ token: string; userNo: number; answer: Answer }>;
+  /** Stops the servers (and their embedded broker) and starts them again on the same database and ports. */
+  restart(): Promise<void>;
   close(): Promise<void>;
 }
 
 /** 2024-05-01 10:00 in China. */
 export const testStart = Date.UTC(2024, 4, 1, 2, 0, 0);
 
+/** Polls `check` until it holds, for what the cabinets do on their own time; throws after `timeoutMs`. */
+export async function eventually(check: () => Promise<boolean> | boolean, timeoutMs = 5_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > until) throw new Error(`not so within ${timeoutMs} ms`);
+    await new Promise((done) => setTimeout(done, 10));
+  }
+}
+
+/** Waits until the database holds every cabinet with credentials as online. */
+export async function cabinetsOnline(servers: Servers, timeoutMs = 5_000): Promise<void> {
+  await eventually(async () => {
+    const row = await servers.db.get<{ n: number }>(
+      'SELECT count(*) AS n FROM cabinet_links WHERE online = 0',
+    );
+    return Number(row?.n) === 0;
+  }, timeoutMs);
+}
+
 /**
  * Both servers on a fresh database, with a clock the test moves: a file in a temporary folder, or a new database
- * on the test run's PostgreSQL server when the project runs on PostgreSQL.
+ * on the test run's PostgreSQL server when the project runs on PostgreSQL; the embedded broker on a free port and
+ * the demo cabinets simulated on it, each dispensing within moments.
  */
 export async function startTestServers(env: Record<string, string> = {}): Promise<TestServers> {
   const dir = mkdtempSync(join(tmpdir(), 'kivomo-test-'));
@@ -51,16 +77,24 @@ export async function startTestServers(env: Record<string, string> = {}): Promis
     KIVOMO_SMS_PER_ADDRESS_HOURLY: '100000',
     KIVOMO_LOGIN_PER_ADDRESS_PER_MIN: '100000',
     KIVOMO_LOGIN_PER_PHONE_HOURLY: '100000',
+    KIVOMO_MQTT_PORT: '0',
+    KIVOMO_DISPENSE_DELAY_MS: '20',
+    KIVOMO_INSTANCE_ID: 'test',
     ...env,
   });
   const clock = new ManualClock(testStart);
   const lines: string[] = [];
   const requestLines: string[] = [];
-  const servers = await buildServers(settings, {
-    clock,
-    log: (line) => lines.push(line),
-    requestLog: (line) => requestLines.push(line),
-  });
+  const build = (given: Settings) =>
+    buildServers(given, {
+      clock,
+      log: (line) => lines.push(line),
+      requestLog: (line) => requestLines.push(line),
+    });
+  let servers = await build(settings);
+  const fleet = await startDemoFleet(servers.db, settings, servers.mqttUrl);
+  await fleet.connected();
+  await cabinetsOnline(servers);
 
   async function post(path: string, body: object = {}, token?: string, headers: Record<string, string> = {}) {
     const response = await servers.app.inject({
@@ -90,15 +124,24 @@ export async function startTestServers(env: Record<string, string> = {}): Promis
   }
 
   return {
-    servers,
+    get servers() {
+      return servers;
+    },
     clock,
     settings,
     dbFile,
     lines,
     requestLines,
+    fleet,
     post,
     login,
+    async restart() {
+      const port = servers.broker?.port ?? settings.mqtt.port;
+      await servers.close();
+      servers = await build({ ...settings, mqtt: { ...settings.mqtt, port } });
+    },
     async close() {
+      await fleet.close();
       await servers.close();
       await database?.drop();
       rmSync(dir, { recursive: true, force: true });

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServers, type TestServers } from '../testing/test_servers';
+import { eventually, startTestServers, type TestServers } from '../testing/test_servers';
 
 let t: TestServers;
 let dir: string;
@@ -70,6 +70,17 @@ describe('web host', () => {
     expect(response.body).toContain('http://127.0.0.1:8081/c/KV1001');
     expect(response.body).toContain('有活动');
     expect(response.body).toContain('无活动');
+  });
+
+  it("the demo page has a line per cabinet with its link's state", async () => {
+    const simulated = t.fleet.cabinet('861001000001002');
+    await simulated.close();
+    await eventually(async () =>
+      (await web('/demo')).body.includes('861001000001002 · <b class="offline">离线</b>'),
+    );
+    const lines = (await web('/demo')).body.match(/<li>KV\d+ .*<\/li>/g) ?? [];
+    expect(lines).toHaveLength(12);
+    expect(lines.filter((line) => line.includes('在线'))).toHaveLength(11);
   });
 
   it('the QR landing page names the cabinet and sends people to the app', async () => {

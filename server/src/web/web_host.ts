@@ -1,6 +1,7 @@
 import { extname, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
+import { chinaDateTime } from '../clock';
 import { type CabinetRow, cabinetByQrCode } from '../db/cabinets';
 import type { Db } from '../db/sql';
 import { escapeHtml, page } from '../http/html';
@@ -9,6 +10,21 @@ import { StaticFolder, sendStatic } from './static_files';
 
 interface DemoCabinet extends CabinetRow {
   activities: number;
+  /** What the cabinet's retained status last said: 1 online, 0 offline, null for a cabinet without credentials. */
+  online: number | null;
+  status_at: number | null;
+}
+
+/** The operator's line for a cabinet's link: online or not, and since when. */
+function linkLine(cabinet: DemoCabinet): string {
+  const state =
+    cabinet.online === null
+      ? '未接入'
+      : cabinet.online === 1
+        ? '<b class="online">在线</b>'
+        : '<b class="offline">离线</b>';
+  const since = cabinet.status_at ? ` · 自 ${chinaDateTime(cabinet.status_at)}` : '';
+  return `<li>${escapeHtml(cabinet.qr_code)} ${escapeHtml(cabinet.name)} · 设备号 ${escapeHtml(cabinet.third_imei)} · ${state}${since}</li>`;
 }
 
 /** What the web folder may serve: its pages, scripts, styles and pictures. */
@@ -44,8 +60,9 @@ export async function registerWebHost(web: FastifyInstance, db: Db, settings: Se
   web.get('/demo', async (_request, reply) => {
     const origin = settings.publicWebOrigin;
     const cabinets = await db.all<DemoCabinet>(
-      `SELECT c.*, EXISTS (SELECT 1 FROM adverts a WHERE a.placement = 'cabinet' AND a.cabinet_id = c.id) AS activities
-       FROM cabinets c ORDER BY c.sort`,
+      `SELECT c.*, EXISTS (SELECT 1 FROM adverts a WHERE a.placement = 'cabinet' AND a.cabinet_id = c.id) AS activities,
+         l.online, l.status_at
+       FROM cabinets c LEFT JOIN cabinet_links l ON l.cabinet_id = c.id ORDER BY c.sort`,
     );
     const cards = await Promise.all(
       cabinets.map(async (cabinet) => {
@@ -66,7 +83,9 @@ export async function registerWebHost(web: FastifyInstance, db: Db, settings: Se
       'Kivomo 演示柜子',
       `<h1>Kivomo 演示柜子</h1>
 <p class="tip">用 Kivomo App 的“扫一扫”对准下面的二维码即可打开柜子。登录验证码会打印在服务器控制台中。</p>
-<div class="cards">${cards.join('\n')}</div>`,
+<div class="cards">${cards.join('\n')}</div>
+<h2>柜子连接</h2>
+<ul class="links">${cabinets.map(linkLine).join('\n')}</ul>`,
     );
   });
 
