@@ -240,7 +240,7 @@ describe('a cabinet offline', () => {
     expect((await order(at, 'P1002001')).data).toEqual({ code: 6, msg: '该柜子暂时离线，请稍后再试' });
     const check = await t.post(
       '/cabinetApp/checkCabinetQrcode',
-      { qrcodeUrl: 'http://h5.example/c/KV1002' },
+      { qrcodeUrl: `${t.settings.publicWebOrigin}/c/KV1002` },
       token,
     );
     expect(check).toMatchObject({ success: false, message: '该柜子暂时离线，请稍后再试' });
