@@ -7,6 +7,8 @@ const checkout = resolve(import.meta.dirname, '..', '..', '..');
 /** One `server/src/main.ts` process, as an operator runs each instance. */
 export interface Instance {
   origin: string;
+  /** The process id, for a bench that reads its memory. */
+  pid: number | undefined;
   /** What it wrote to stdout so far (the request log and the SMS lines). */
   output(): string;
   /** SIGTERM, then the exit code once it has shut down. */
@@ -71,5 +73,5 @@ export async function startInstance({
     await stop();
     throw error;
   }
-  return { origin, output: () => written, stop };
+  return { origin, pid: child.pid, output: () => written, stop };
 }

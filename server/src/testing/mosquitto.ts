@@ -7,6 +7,7 @@ import { provisionDemoCabinets } from '../cabinets/cabinet_links';
 import { mosquittoAcl, mosquittoPasswords } from '../cabinets/mosquitto_files';
 import { openDatabase } from '../db/database';
 import { demoImeis } from '../db/seed_data';
+import type { Queries } from '../db/sql';
 import type { Settings } from '../settings';
 import { freePort } from './free_port';
 
@@ -14,6 +15,8 @@ import { freePort } from './free_port';
 export interface Mosquitto {
   url: string;
   port: number;
+  /** The process id, for a bench that reads its memory. */
+  pid(): number | undefined;
   /** Stops it (saving its sessions and retained messages) and starts it again on the same port. */
   restart(): Promise<void>;
   stop(): Promise<void>;
@@ -51,22 +54,24 @@ async function listening(port: number, child: ChildProcess): Promise<void> {
 /**
  * Mosquitto with the README's configuration: no anonymous clients, the password file and ACL that
  * `npm run cabinets:mosquitto` writes (for the demo cabinets of the demo cabinet key and the backend user of the
- * settings), client ids taken from the user names, sessions and retained messages kept across a restart. As root
+ * settings, or for every cabinet of the database given), client ids taken from the user names, sessions and retained messages kept across a restart. As root
  * it stays root (Mosquitto would otherwise switch to its own user, who cannot read the run's folder).
  */
-export async function startMosquitto(settings: Settings): Promise<Mosquitto> {
+export async function startMosquitto(settings: Settings, cabinets?: Queries): Promise<Mosquitto> {
   const binary = mosquittoBinary();
   if (binary === null) throw new Error(missingMosquitto);
   const dir = mkdtempSync(join(tmpdir(), 'kivomo-mosquitto-'));
-  const credentials = await openDatabase(
-    { file: ':memory:', url: null, poolSize: 1 },
-    { center: settings.center, now: Date.now() },
-  );
-  await provisionDemoCabinets(credentials, settings.demoCabinetKey, demoImeis);
-  writeFileSync(join(dir, 'passwords'), await mosquittoPasswords(credentials, [settings.mqtt]), {
-    mode: 0o600,
-  });
-  await credentials.close();
+  const demo =
+    cabinets === undefined
+      ? await openDatabase(
+          { file: ':memory:', url: null, poolSize: 1 },
+          { center: settings.center, now: Date.now() },
+        )
+      : null;
+  if (demo !== null) await provisionDemoCabinets(demo, settings.demoCabinetKey, demoImeis);
+  const passwords = await mosquittoPasswords(cabinets ?? (demo as Queries), [settings.mqtt]);
+  writeFileSync(join(dir, 'passwords'), passwords, { mode: 0o600 });
+  await demo?.close();
   writeFileSync(join(dir, 'acl'), mosquittoAcl([settings.mqtt.username]));
   const port = await freePort();
   writeFileSync(
@@ -96,6 +101,7 @@ ${process.getuid?.() === 0 ? 'user root\n' : ''}`,
   return {
     url: `mqtt://127.0.0.1:${port}`,
     port,
+    pid: () => child.pid,
     async restart() {
       await stop();
       await start();
