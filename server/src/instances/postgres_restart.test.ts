@@ -26,6 +26,8 @@ beforeAll(async () => {
           KIVOMO_DATABASE_URL: database.url,
           KIVOMO_APP_DIR: 'dist/no-app',
           KIVOMO_RATE_LIMIT_PER_MIN: '1000000',
+          // No orders here: the simulated cabinets would only add their own traffic to the restart.
+          KIVOMO_SIMULATOR: 'off',
         },
         keepOutput: false,
       }),
