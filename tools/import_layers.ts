@@ -166,11 +166,9 @@ export const appZone: Zone = {
   known: [
     // The dialog helpers draw the dialogs of components/ themselves.
     'utils/agreement_dialog_utils → components/agreement_dialog',
-    'utils/agreement_dialog_utils → components/dialogs/dialog_callbacks',
     'utils/bottom_dialog_utils → components/widget_bottom_share',
     'utils/dialog_utils → components/dialogs/call_customer_dialog',
     'utils/dialog_utils → components/dialogs/default_dialog',
-    'utils/dialog_utils → components/dialogs/dialog_callbacks',
     'utils/dialog_utils → components/dialogs/picture_dialog',
     'utils/dialog_utils → components/dialogs/upgrade_dialog',
     'utils/list_bottom_sheet_utils → components/custom_wheel_scroll_view',

@@ -1,5 +1,5 @@
 import { AgreementDialog } from '../components/agreement_dialog';
-import { type DialogCallback, runDialogCallback } from '../components/dialogs/dialog_callbacks';
+import { type DialogCallback, runDialogCallback } from './dialog_callbacks';
 import { DialogNames, dismissDialog, showDialog } from './dialog_popup';
 
 /**

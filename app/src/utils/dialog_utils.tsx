@@ -1,9 +1,9 @@
 import { CallCustomerDialog } from '../components/dialogs/call_customer_dialog';
 import { DefaultDialog } from '../components/dialogs/default_dialog';
-import { type DialogCallback, runDialogCallback } from '../components/dialogs/dialog_callbacks';
 import { ActivityDialog, NewUserDialog } from '../components/dialogs/picture_dialog';
 import { UpgradeDialog } from '../components/dialogs/upgrade_dialog';
 import { AgreementDialogUtils } from './agreement_dialog_utils';
+import { type DialogCallback, runDialogCallback } from './dialog_callbacks';
 import { type BackRule, DialogNames, dismissDialog, showDialog } from './dialog_popup';
 
 export type { DialogCallback };

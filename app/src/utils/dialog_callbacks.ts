@@ -1,4 +1,4 @@
-import { Loading } from '../../foundation/net/loading';
+import { Loading } from '../foundation/net/loading';
 
 /** A caller's reaction to a dialog button; callbacks may be async. */
 export type DialogCallback = () => void;
