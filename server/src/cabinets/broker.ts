@@ -51,6 +51,10 @@ export function allowed(role: Role, action: 'publish' | 'subscribe', topic: stri
 export async function startBroker(db: Queries, settings: MqttSettings): Promise<EmbeddedBroker> {
   const roles = new WeakMap<Client, Role>();
   const broker = await Aedes.createBroker({
+    // Messages in flight before the rest queue. Aedes' queue is drained by recursion, so the default (100) overflows
+    // the stack when a fleet of thousands dials in at once (each with its status and stock); in flight, a message
+    // costs no more than queued.
+    concurrency: 100_000,
     authenticate(client, username, password, done) {
       const secret = password?.toString() ?? '';
       if (username === settings.username) {

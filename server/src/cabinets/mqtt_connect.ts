@@ -44,7 +44,10 @@ export function isVersionRefusal(error: Error): boolean {
   return code === 1 || code === 132;
 }
 
-/** Resolves once the client is connected, or rejects with the broker's refusal or after `timeoutMs`. */
+/**
+ * Resolves once the client is connected, or rejects with the broker's refusal or after `timeoutMs`. A lost
+ * connection or a broker too busy to answer in time is not final: the client dials again by itself.
+ */
 export function connected(client: MqttClient, timeoutMs = 10_000): Promise<void> {
   if (client.connected) return Promise.resolve();
   return new Promise((resolve, reject) => {
@@ -53,9 +56,9 @@ export function connected(client: MqttClient, timeoutMs = 10_000): Promise<void>
       timeoutMs,
     );
     const onConnect = () => finish();
-    // A refused protocol version is retried with 3.1.1; any other refusal is final.
+    // A refusal carries the broker's code; a refused protocol version is retried with 3.1.1.
     const onError = (error: Error) => {
-      if (!isVersionRefusal(error)) finish(error);
+      if (typeof (error as { code?: unknown }).code === 'number' && !isVersionRefusal(error)) finish(error);
     };
     function finish(error?: Error) {
       clearTimeout(timer);
