@@ -1,15 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { loadSettings } from '../settings';
+import { type Mosquitto, startMosquitto } from '../testing/mosquitto';
 import { cabinetsOnline, eventually, startTestServers, type TestServers } from '../testing/test_servers';
 
 let t: TestServers;
 let token: string;
-beforeEach(async () => {
-  t = await startTestServers();
-  token = (await t.login('13912345678')).token;
-});
-afterEach(async () => {
-  await t.close();
-});
+/** Servers for each test, on the embedded broker or on the external one `broker` gives. */
+function serversPerTest(broker: () => Record<string, string> = () => ({})) {
+  beforeEach(async () => {
+    t = await startTestServers(broker());
+    token = (await t.login('13912345678')).token;
+  });
+  afterEach(async () => {
+    await t.close();
+  });
+}
 
 interface Cabinet {
   third_imei: string;
@@ -45,6 +50,8 @@ const order = (at: Cabinet, productNo: string, session = token, northM = 0) =>
   );
 
 describe('submitting an order', () => {
+  serversPerTest();
+
   it('takes one item and answers the order number', async () => {
     const before = await stock('P1001001');
     const answer = await order(await cabinet('KV1001'), 'P1001001');
@@ -110,173 +117,197 @@ describe('submitting an order', () => {
   });
 });
 
-describe('dispensing state', () => {
-  const state = async (orderNo: string, session = token) =>
-    (await t.post(`/orderApp/detail/${orderNo}`, {}, session)).data?.result?.code;
-  const stateIs = (orderNo: string, code: number) => eventually(async () => (await state(orderNo)) === code);
-  const imeiOf = async (qrCode: string) => (await cabinet(qrCode)).third_imei;
-
-  it('is under way until the cabinet reports the item out, commanded once', async () => {
-    const simulated = t.fleet.cabinet(await imeiOf('KV1001'));
-    simulated.delayMs = 200;
-    const left = simulated.stock.get('P1001001')?.num ?? 0;
-    const { order_no } = (await order(await cabinet('KV1001'), 'P1001001')).data;
-    expect(await state(order_no)).toBe(1);
-    await stateIs(order_no, 0);
-    expect(simulated.outcomes.get(order_no)).toBe('dispensed');
-    expect(simulated.stock.get('P1001001')?.num).toBe(left - 1);
-    expect(
-      await t.servers.db.get('SELECT claimed_by, commanded_at FROM orders WHERE order_no = ?', [order_no]),
-    ).toEqual({ claimed_by: 'test', commanded_at: expect.any(Number) });
+// The cabinet's side of an order, through the embedded broker and through Mosquitto.
+describe.each(['embedded', 'Mosquitto'])('through the %s broker', (kind) => {
+  let mosquitto: Mosquitto | null = null;
+  beforeAll(async () => {
+    if (kind === 'Mosquitto') mosquitto = await startMosquitto(loadSettings({}));
   });
+  afterAll(async () => {
+    await mosquitto?.stop();
+  });
+  // A short grace time, so that the cabinet whose line drops need not stay away for long.
+  serversPerTest(() => ({
+    KIVOMO_CABINET_OFFLINE_GRACE_MS: '200',
+    ...(mosquitto ? { KIVOMO_MQTT_URL: mosquitto.url } : {}),
+  }));
 
-  it('fails at a jammed cabinet and gives back the item and the day once, however often it is asked', async () => {
-    const at = await cabinet('KV1003');
-    const before = await stock('P1003001');
-    const { order_no } = (await order(at, 'P1003001')).data;
-    expect(await stock('P1003001')).toBe(before - 1);
-    await stateIs(order_no, 2);
-    const states = await Promise.all([1, 2, 3, 4, 5].map(() => state(order_no)));
-    expect(states).toEqual([2, 2, 2, 2, 2]);
-    expect(await stock('P1003001')).toBe(before);
-    expect(await t.servers.db.get('SELECT failure FROM orders WHERE order_no = ?', [order_no])).toEqual({
-      failure: 'jammed',
+  describe('dispensing state', () => {
+    const state = async (orderNo: string, session = token) =>
+      (await t.post(`/orderApp/detail/${orderNo}`, {}, session)).data?.result?.code;
+    const stateIs = (orderNo: string, code: number) =>
+      eventually(async () => (await state(orderNo)) === code);
+    const imeiOf = async (qrCode: string) => (await cabinet(qrCode)).third_imei;
+
+    it('is under way until the cabinet reports the item out, commanded once', async () => {
+      const simulated = t.fleet.cabinet(await imeiOf('KV1001'));
+      simulated.delayMs = 200;
+      const left = simulated.stock.get('P1001001')?.num ?? 0;
+      const { order_no } = (await order(await cabinet('KV1001'), 'P1001001')).data;
+      expect(await state(order_no)).toBe(1);
+      await stateIs(order_no, 0);
+      expect(simulated.outcomes.get(order_no)).toBe('dispensed');
+      expect(simulated.stock.get('P1001001')?.num).toBe(left - 1);
+      expect(
+        await t.servers.db.get('SELECT claimed_by, commanded_at FROM orders WHERE order_no = ?', [order_no]),
+      ).toEqual({ claimed_by: 'test', commanded_at: expect.any(Number) });
     });
-    // The day's allowance came back with the item: the user may try again at once.
-    expect((await order(at, 'P1003001')).data.code).toBe(0);
-    expect(await stock('P1003001')).toBe(before - 1);
-  });
 
-  it('fails an order the cabinet never answers once the time-out has passed, asked or not', async () => {
-    const at = await cabinet('KV1002');
-    t.fleet.cabinet(at.third_imei).fault = 'silent';
-    const before = await stock('P1002002');
-    const { order_no } = (await order(at, 'P1002002')).data;
-    t.clock.advance(t.settings.cabinetTimeoutMs - 1);
-    expect(await state(order_no)).toBe(1);
-    t.clock.advance(1);
-    // Nobody asks: the order list shows it failed and the item is back.
-    const list = await t.post('/orderApp/cabinetOrderPageList', { current: 1, pageSize: 20 }, token);
-    expect(list.data.records[0]).toMatchObject({ goodsName: '【出货失败】夹心饼干', num: 0 });
-    expect(await stock('P1002002')).toBe(before);
-    expect(await state(order_no)).toBe(2);
-    expect((await order(at, 'P1002002')).data.code).toBe(0);
-  });
-
-  it('fails the orders of a cabinet whose line stays down past the grace time, and only then', async () => {
-    const at = await cabinet('KV1002');
-    const simulated = t.fleet.cabinet(at.third_imei);
-    simulated.fault = 'offline';
-    simulated.awayMs = 3000;
-    const before = await stock('P1002001');
-    const { order_no } = (await order(at, 'P1002001')).data;
-    const online = async () =>
-      (
-        await t.servers.db.get<{ online: number }>('SELECT online FROM cabinet_links WHERE cabinet_id = ?', [
-          (
-            await t.servers.db.get<{ id: number }>('SELECT id FROM cabinets WHERE qr_code = ?', ['KV1002'])
-          )?.id ?? 0,
-        ])
-      )?.online;
-    await eventually(async () => (await online()) === 0);
-    t.clock.advance(t.settings.cabinetOfflineGraceMs - 1);
-    await new Promise((done) => setTimeout(done, 100));
-    expect(await state(order_no)).toBe(1);
-    t.clock.advance(1);
-    await stateIs(order_no, 2);
-    expect(await t.servers.db.get('SELECT failure FROM orders WHERE order_no = ?', [order_no])).toEqual({
-      failure: 'offline',
+    it('fails at a jammed cabinet and gives back the item and the day once, however often it is asked', async () => {
+      const at = await cabinet('KV1003');
+      const before = await stock('P1003001');
+      const { order_no } = (await order(at, 'P1003001')).data;
+      expect(await stock('P1003001')).toBe(before - 1);
+      await stateIs(order_no, 2);
+      const states = await Promise.all([1, 2, 3, 4, 5].map(() => state(order_no)));
+      expect(states).toEqual([2, 2, 2, 2, 2]);
+      expect(await stock('P1003001')).toBe(before);
+      expect(await t.servers.db.get('SELECT failure FROM orders WHERE order_no = ?', [order_no])).toEqual({
+        failure: 'jammed',
+      });
+      // The day's allowance came back with the item: the user may try again at once.
+      expect((await order(at, 'P1003001')).data.code).toBe(0);
+      expect(await stock('P1003001')).toBe(before - 1);
     });
-    expect(await stock('P1002001')).toBe(before);
-    // It dials in again and takes orders once more.
-    simulated.fault = undefined;
-    await cabinetsOnline(t.servers);
-    const again = (await order(at, 'P1002001')).data;
-    expect(again.code).toBe(0);
-    await stateIs(again.order_no, 0);
+
+    it('fails an order the cabinet never answers once the time-out has passed, asked or not', async () => {
+      const at = await cabinet('KV1002');
+      t.fleet.cabinet(at.third_imei).fault = 'silent';
+      const before = await stock('P1002002');
+      const { order_no } = (await order(at, 'P1002002')).data;
+      t.clock.advance(t.settings.cabinetTimeoutMs - 1);
+      expect(await state(order_no)).toBe(1);
+      t.clock.advance(1);
+      // Nobody asks: the order list shows it failed and the item is back.
+      const list = await t.post('/orderApp/cabinetOrderPageList', { current: 1, pageSize: 20 }, token);
+      expect(list.data.records[0]).toMatchObject({ goodsName: '【出货失败】夹心饼干', num: 0 });
+      expect(await stock('P1002002')).toBe(before);
+      expect(await state(order_no)).toBe(2);
+      expect((await order(at, 'P1002002')).data.code).toBe(0);
+    });
+
+    it('fails the orders of a cabinet whose line stays down past the grace time, and only then', async () => {
+      const at = await cabinet('KV1002');
+      const simulated = t.fleet.cabinet(at.third_imei);
+      simulated.fault = 'offline';
+      simulated.awayMs = 1000;
+      const before = await stock('P1002001');
+      const { order_no } = (await order(at, 'P1002001')).data;
+      const online = async () =>
+        (
+          await t.servers.db.get<{ online: number }>(
+            'SELECT online FROM cabinet_links WHERE cabinet_id = ?',
+            [
+              (
+                await t.servers.db.get<{ id: number }>('SELECT id FROM cabinets WHERE qr_code = ?', [
+                  'KV1002',
+                ])
+              )?.id ?? 0,
+            ],
+          )
+        )?.online;
+      await eventually(async () => (await online()) === 0);
+      t.clock.advance(t.settings.cabinetOfflineGraceMs - 1);
+      await new Promise((done) => setTimeout(done, 100));
+      expect(await state(order_no)).toBe(1);
+      t.clock.advance(1);
+      await stateIs(order_no, 2);
+      expect(await t.servers.db.get('SELECT failure FROM orders WHERE order_no = ?', [order_no])).toEqual({
+        failure: 'offline',
+      });
+      expect(await stock('P1002001')).toBe(before);
+      // It dials in again and takes orders once more.
+      simulated.fault = undefined;
+      await cabinetsOnline(t.servers);
+      const again = (await order(at, 'P1002001')).data;
+      expect(again.code).toBe(0);
+      await stateIs(again.order_no, 0);
+    });
+
+    it('dispenses once for a command sent twice and changes once for events sent twice', async () => {
+      const at = await cabinet('KV1001');
+      const simulated = t.fleet.cabinet(at.third_imei);
+      simulated.fault = 'flaky';
+      const left = simulated.stock.get('P1001002')?.num ?? 0;
+      const { order_no } = (await order(at, 'P1001002')).data;
+      await stateIs(order_no, 0);
+      await t.servers.cabinets.command(order_no);
+      await eventually(() => simulated.outcomes.size === 1);
+      expect(simulated.stock.get('P1001002')?.num).toBe(left - 1);
+      // A failure reported twice gives the item back once.
+      simulated.fault = 'jam';
+      const before = await stock('P1001004');
+      const other = await t.login('13600000001');
+      const failed = (await order(at, 'P1001004', other.token)).data;
+      await eventually(async () => (await state(failed.order_no, other.token)) === 2);
+      await t.servers.cabinets.command(failed.order_no);
+      await new Promise((done) => setTimeout(done, 100));
+      expect(await stock('P1001004')).toBe(before);
+    });
+
+    it('shows an order only to its owner', async () => {
+      const { order_no } = (await order(await cabinet('KV1001'), 'P1001001')).data;
+      const other = await t.login('13700001111');
+      const answer = await t.post(`/orderApp/detail/${order_no}`, {}, other.token);
+      expect(answer).toMatchObject({ success: false, message: '订单不存在' });
+    });
   });
 
-  it('dispenses once for a command sent twice and changes once for events sent twice', async () => {
-    const at = await cabinet('KV1001');
-    const simulated = t.fleet.cabinet(at.third_imei);
-    simulated.fault = 'flaky';
-    const left = simulated.stock.get('P1001002')?.num ?? 0;
-    const { order_no } = (await order(at, 'P1001002')).data;
-    await stateIs(order_no, 0);
-    await t.servers.cabinets.command(order_no);
-    await eventually(() => simulated.outcomes.size === 1);
-    expect(simulated.stock.get('P1001002')?.num).toBe(left - 1);
-    // A failure reported twice gives the item back once.
-    simulated.fault = 'jam';
-    const before = await stock('P1001004');
-    const other = await t.login('13600000001');
-    const failed = (await order(at, 'P1001004', other.token)).data;
-    await eventually(async () => (await state(failed.order_no, other.token)) === 2);
-    await t.servers.cabinets.command(failed.order_no);
-    await new Promise((done) => setTimeout(done, 100));
-    expect(await stock('P1001004')).toBe(before);
-  });
-
-  it('shows an order only to its owner', async () => {
-    const { order_no } = (await order(await cabinet('KV1001'), 'P1001001')).data;
-    const other = await t.login('13700001111');
-    const answer = await t.post(`/orderApp/detail/${order_no}`, {}, other.token);
-    expect(answer).toMatchObject({ success: false, message: '订单不存在' });
-  });
-});
-
-describe('a cabinet offline', () => {
-  it('is refused at submission and at the QR check, and takes orders again once back', async () => {
-    const at = await cabinet('KV1002');
-    const simulated = t.fleet.cabinet(at.third_imei);
-    await simulated.close();
-    await eventually(async () => {
-      const row = await t.servers.db.get<{ online: number }>(
-        'SELECT l.online FROM cabinet_links l JOIN cabinets c ON c.id = l.cabinet_id WHERE c.qr_code = ?',
-        ['KV1002'],
+  describe('a cabinet offline', () => {
+    it('is refused at submission and at the QR check, and takes orders again once back', async () => {
+      const at = await cabinet('KV1002');
+      const simulated = t.fleet.cabinet(at.third_imei);
+      await simulated.close();
+      await eventually(async () => {
+        const row = await t.servers.db.get<{ online: number }>(
+          'SELECT l.online FROM cabinet_links l JOIN cabinets c ON c.id = l.cabinet_id WHERE c.qr_code = ?',
+          ['KV1002'],
+        );
+        return row?.online === 0;
+      });
+      expect((await order(at, 'P1002001')).data).toEqual({ code: 6, msg: '该柜子暂时离线，请稍后再试' });
+      const check = await t.post(
+        '/cabinetApp/checkCabinetQrcode',
+        { qrcodeUrl: `${t.settings.publicWebOrigin}/c/KV1002` },
+        token,
       );
-      return row?.online === 0;
+      expect(check).toMatchObject({ success: false, message: '该柜子暂时离线，请稍后再试' });
+      expect((await t.post('/cabinetApp/checkCabinetQrcode', { qrcodeUrl: 'KV1001' }, token)).data).toBe(
+        (await cabinet('KV1001')).third_imei,
+      );
     });
-    expect((await order(at, 'P1002001')).data).toEqual({ code: 6, msg: '该柜子暂时离线，请稍后再试' });
-    const check = await t.post(
-      '/cabinetApp/checkCabinetQrcode',
-      { qrcodeUrl: `${t.settings.publicWebOrigin}/c/KV1002` },
-      token,
-    );
-    expect(check).toMatchObject({ success: false, message: '该柜子暂时离线，请稍后再试' });
-    expect((await t.post('/cabinetApp/checkCabinetQrcode', { qrcodeUrl: 'KV1001' }, token)).data).toBe(
-      (await cabinet('KV1001')).third_imei,
-    );
-  });
-});
-
-describe('stock reports', () => {
-  it('set the stored stock to the cabinet count less the items promised to unanswered orders', async () => {
-    const at = await cabinet('KV1002');
-    const simulated = t.fleet.cabinet(at.third_imei);
-    simulated.fault = 'silent';
-    await order(at, 'P1002003');
-    simulated.restock('P1002003', 50);
-    await eventually(async () => (await stock('P1002003')) === 49);
-    simulated.restock('P1002003', 0);
-    await eventually(async () => (await stock('P1002003')) === 0);
   });
 
-  it('are dropped and counted when they fail their schema', async () => {
-    const simulated = t.fleet.cabinet((await cabinet('KV1002')).third_imei);
-    const before = await stock('P1002001');
-    for (const payload of [
-      'not json',
-      '{"v":2,"type":"stock","items":[]}',
-      '{"v":1,"type":"stock","items":[{"productNo":"P1002001","slot":1,"num":-1}]}',
-    ])
-      simulated.client.publish(`kivomo/cabinets/${simulated.spec.imei}/events`, payload, { qos: 1 });
-    await eventually(() => t.servers.cabinets.state().dropped === 3);
-    expect(await stock('P1002001')).toBe(before);
+  describe('stock reports', () => {
+    it('set the stored stock to the cabinet count less the items promised to unanswered orders', async () => {
+      const at = await cabinet('KV1002');
+      const simulated = t.fleet.cabinet(at.third_imei);
+      simulated.fault = 'silent';
+      await order(at, 'P1002003');
+      simulated.restock('P1002003', 50);
+      await eventually(async () => (await stock('P1002003')) === 49);
+      simulated.restock('P1002003', 0);
+      await eventually(async () => (await stock('P1002003')) === 0);
+    });
+
+    it('are dropped and counted when they fail their schema', async () => {
+      const simulated = t.fleet.cabinet((await cabinet('KV1002')).third_imei);
+      const before = await stock('P1002001');
+      for (const payload of [
+        'not json',
+        '{"v":2,"type":"stock","items":[]}',
+        '{"v":1,"type":"stock","items":[{"productNo":"P1002001","slot":1,"num":-1}]}',
+      ])
+        simulated.client.publish(`kivomo/cabinets/${simulated.spec.imei}/events`, payload, { qos: 1 });
+      await eventually(() => t.servers.cabinets.state().dropped === 3);
+      expect(await stock('P1002001')).toBe(before);
+    });
   });
 });
 
 describe('collection order list', () => {
+  serversPerTest();
+
   it('lists the user own orders, newest first, with a link to the cabinet', async () => {
     await order(await cabinet('KV1001'), 'P1001001');
     t.clock.advance(1000);

@@ -6,7 +6,8 @@ import { eventually, startTestServers, type TestServers } from '../testing/test_
 import { endClient } from './mqtt_connect';
 import { derivedSecret } from './secrets';
 
-// The same link through an external broker, Mosquitto with the README's configuration, over MQTT 5.
+// What only an external broker shows, on Mosquitto with the README's configuration, over MQTT 5 (the orders'
+// way through it is tested with the order routes).
 let broker: Mosquitto;
 let t: TestServers;
 beforeAll(async () => {
@@ -38,15 +39,6 @@ const stateOf = async (orderNo: string, token: string) =>
   (await t.post(`/orderApp/detail/${orderNo}`, {}, token)).data.result.code as number;
 
 describe('through Mosquitto', () => {
-  it('dispenses an order, and fails one at a jammed cabinet with the item back', async () => {
-    const { token } = await t.login('13912345678');
-    const done = await orderAt(kv1001, 'P1001001', token);
-    await eventually(async () => (await stateOf(done.order_no, token)) === 0);
-    expect(t.fleet.cabinet(kv1001).client.options.protocolVersion).toBe(5);
-    const jammed = await orderAt('861001000001003', 'P1003001', token);
-    await eventually(async () => (await stateOf(jammed.order_no, token)) === 2);
-  });
-
   it('carries an order out once when the broker restarts before the answer', async () => {
     const cabinet = t.fleet.cabinet(kv1002);
     cabinet.delayMs = 1500;
@@ -54,6 +46,7 @@ describe('through Mosquitto', () => {
     const { token } = await t.login('13912345678');
     const { order_no } = await orderAt(kv1002, 'P1002001', token);
     await eventually(() => cabinet.commanded.get(order_no) === 1);
+    expect(cabinet.client.options.protocolVersion).toBe(5);
     await broker.restart();
     await eventually(async () => (await stateOf(order_no, token)) === 0, 10_000);
     expect(cabinet.stock.get('P1002001')?.num).toBe(left - 1);
