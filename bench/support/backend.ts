@@ -120,6 +120,8 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     env: {
       KIVOMO_PORT: String(options.port),
       KIVOMO_WEB_PORT: String(options.port + 1),
+      // The cabinets' broker on a free port, off the port pairs benches give their backends.
+      KIVOMO_MQTT_PORT: '0',
       KIVOMO_DB: dbFile,
       ...options.env,
     },
