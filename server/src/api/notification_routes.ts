@@ -27,14 +27,16 @@ interface KindStatistics {
 }
 
 /**
- * Counts and the latest message of every kind, a row per kind, in one statement: the counts of all kinds in one
- * grouped pass over the user's messages, and the latest of each kind by one search of the user's index.
+ * Counts and the latest message of every kind, a row per kind, in one statement: each subquery is a search of
+ * the user's index, and one statement costs far less than six round trips through the driver.
  */
-const statisticsSql = `SELECT k.notification_type, coalesce(s.total, 0) AS total, coalesce(s.unread, 0) AS unread,
+const statisticsSql = `SELECT k.notification_type,
+    (SELECT count(*) FROM notifications n WHERE n.user_id = ? AND n.notification_type = k.notification_type)
+      AS total,
+    (SELECT count(*) FROM notifications n
+     WHERE n.user_id = ? AND n.notification_type = k.notification_type AND n.is_read = 0) AS unread,
     l.id, l.content, l.created_at
   FROM (${notificationTypes.map((type) => `SELECT ${type} AS notification_type`).join(' UNION ALL ')}) k
-  LEFT JOIN (SELECT notification_type, count(*) AS total, sum(CASE WHEN is_read = 0 THEN 1 ELSE 0 END) AS unread
-    FROM notifications WHERE user_id = ? GROUP BY notification_type) s ON s.notification_type = k.notification_type
   LEFT JOIN notifications l ON l.id = (SELECT n.id FROM notifications n
     WHERE n.user_id = ? AND n.notification_type = k.notification_type ORDER BY n.created_at DESC, n.id DESC LIMIT 1)`;
 
@@ -44,7 +46,7 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: ApiContext
 
   app.post('/notificationsApp/statistics', { schema: { body: body() } }, async (request) => {
     const userId = await ctx.userId(request);
-    const kinds = await db.all<KindStatistics>(statisticsSql, [userId, userId]);
+    const kinds = await db.all<KindStatistics>(statisticsSql, [userId, userId, userId]);
     return ok(
       // Put in order here: three rows, where an ORDER BY would have SQLite build a sorter for them.
       kinds
