@@ -28,6 +28,9 @@ export const pageStyle = `
   .tag { display: inline-block; font-size: 12px; border-radius: 100px; padding: 2px 8px; margin: 4px 4px 0 0;
     border: 1px solid #FF6F00; color: #FF6F00; }
   .tag.off { border-color: #999; color: #999; }
+  .links { font-size: 13px; line-height: 1.8; padding-left: 18px; }
+  .online { color: #2e7d32; }
+  .offline { color: #c62828; }
 `;
 
 /** A small mobile-friendly page in the house style. */
