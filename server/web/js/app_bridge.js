@@ -38,6 +38,14 @@ export function isSignedOut(reply) {
   return reply !== null && typeof reply === 'object' && reply.msg === SIGNED_OUT_MSG;
 }
 
+/** The session token the app hands to our own pages, or null when the user is signed out. */
+export async function sessionToken() {
+  const reply = await appScheme('info/getUserInfo');
+  if (isSignedOut(reply)) return null;
+  const token = reply?.data?.token;
+  return typeof token === 'string' && token !== '' && token !== 'null' ? token : null;
+}
+
 /** Sets the app's title over the page; a page opened outside the app keeps only its document title. */
 export function setAppTitle(title) {
   document.title = title;

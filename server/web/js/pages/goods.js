@@ -1,6 +1,6 @@
 /** Mall product page: the product of the link's id, and its exchange for coins by the signed-in user. */
 import { ApiError, postApi } from '../api.js';
-import { appScheme, insideApp, isSignedOut } from '../app_bridge.js';
+import { appScheme, insideApp, sessionToken } from '../app_bridge.js';
 import { errorText, fromTemplate, part, setHint, showState } from '../dom.js';
 
 const PLACEHOLDER_PICTURE = 'img/gift.svg';
@@ -36,14 +36,6 @@ function showGoods(root, goods) {
   part(root, 'detail').textContent = goods.detail || goods.brief;
   part(root, 'confirmPrice').textContent = String(goods.retailPrice);
   part(root, 'confirmName').textContent = goods.name;
-}
-
-/** The session token the app hands to our own pages, or null when the user is signed out. */
-async function sessionToken() {
-  const reply = await appScheme('info/getUserInfo');
-  if (isSignedOut(reply)) return null;
-  const token = reply?.data?.token;
-  return typeof token === 'string' && token !== '' && token !== 'null' ? token : null;
 }
 
 async function load(root, goodsId) {

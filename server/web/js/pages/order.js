@@ -1,6 +1,6 @@
 /** An exchange order's page: its state, where it is sent, and the goods with the coins they cost. */
 import { ApiError, postApi } from '../api.js';
-import { appScheme, insideApp, isSignedOut } from '../app_bridge.js';
+import { insideApp, sessionToken } from '../app_bridge.js';
 import { errorText, fromTemplate, part, showState } from '../dom.js';
 import { showPicture } from './goods.js';
 
@@ -14,12 +14,11 @@ export function orderIdOf(hash) {
   return /^[1-9]\d{0,12}$/.test(id) ? Number(id) : null;
 }
 
-async function sessionToken() {
+/** The session token; fails with the words for the user outside the app or signed out. */
+async function signedInToken() {
   if (!insideApp()) throw new ApiError(OUTSIDE_TEXT, 0);
-  const reply = await appScheme('info/getUserInfo');
-  const token = reply?.data?.token;
-  if (isSignedOut(reply) || typeof token !== 'string' || token === '' || token === 'null')
-    throw new ApiError(SIGNED_OUT_TEXT, 401);
+  const token = await sessionToken();
+  if (token === null) throw new ApiError(SIGNED_OUT_TEXT, 401);
   return token;
 }
 
@@ -41,7 +40,7 @@ async function load(root, orderId) {
   showState(root, 'loading');
   try {
     if (orderId === null) throw new Error('订单不存在');
-    showOrder(root, await postApi('/mallApp/orderDetail', { orderId }, await sessionToken()));
+    showOrder(root, await postApi('/mallApp/orderDetail', { orderId }, await signedInToken()));
     showState(root, 'content');
   } catch (error) {
     part(root, 'error').textContent =
