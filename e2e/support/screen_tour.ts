@@ -235,6 +235,18 @@ async function signedIn(browser: Browser): Promise<void> {
   await shot(page, 'product-page');
   const frame = web.frameLocator('iframe');
   await frame.getByRole('button', { name: '立即兑换' }).click();
+  // The first exchange asks where the goods go.
+  await frame.getByRole('heading', { name: '收货地址' }).waitFor();
+  await shot(page, 'product-address');
+  for (const [label, text] of [
+    ['收货人', '王小明'],
+    ['手机号码', '13700001111'],
+    ['所在地区', '上海市 黄浦区'],
+    ['详细地址', '南京东路 300 号 5 楼'],
+  ] as const) {
+    await frame.getByLabel(label).fill(text);
+  }
+  await frame.getByRole('button', { name: '保存并继续' }).click();
   await frame.getByRole('heading', { name: '确认兑换' }).waitFor();
   await shot(page, 'product-confirm');
   await frame.getByRole('button', { name: '确认兑换' }).click();
@@ -262,6 +274,13 @@ async function signedIn(browser: Browser): Promise<void> {
     await orderTabs.nth(i).click();
     await shot(page, `orders-tab-${i + 1}`);
   }
+  // The exchange order made above opens its page on the web host.
+  await orders.getByRole('tab', { name: '兑换订单' }).click();
+  await orders.locator('.product-item', { hasText: '待发货' }).first().click();
+  const orderPage = uncoveredRoute(page, '/webview');
+  await orderPage.frameLocator('iframe').getByRole('heading', { name: '待发货' }).waitFor();
+  await shot(page, 'exchange-order-page');
+  await orderPage.getByRole('button', { name: '返回' }).click();
   await page.goto('/#/msg_center');
   const centre = uncoveredRoute(page, '/msg_center');
   await centre.getByText('系统消息').waitFor();
