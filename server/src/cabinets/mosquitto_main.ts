@@ -2,7 +2,9 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { openDatabase } from '../db/database';
+import { demoImeis } from '../db/seed_data';
 import { loadSettings } from '../settings';
+import { provisionDemoCabinets } from './cabinet_links';
 import { mosquittoAcl, mosquittoPasswords } from './mosquitto_files';
 
 /**
@@ -25,6 +27,8 @@ const db = await openDatabase(
   { file: settings.dbFile, url: settings.databaseUrl, poolSize: 1 },
   { center: settings.center, now: Date.now() },
 );
+// As the backend does at its start, so that a database it has not yet opened has them too.
+await provisionDemoCabinets(db, settings.demoCabinetKey, demoImeis);
 const others = values['backend-users']
   .split(',')
   .map((name) => name.trim())

@@ -1,6 +1,8 @@
 import { parseArgs } from 'node:util';
 import { openDatabase } from '../db/database';
+import { demoImeis } from '../db/seed_data';
 import { loadSettings } from '../settings';
+import { provisionDemoCabinets } from './cabinet_links';
 import { addSimulatedCabinets, fleetFromDatabase, parseFaults } from './fleet_source';
 import { Fleet } from './simulator';
 
@@ -46,6 +48,8 @@ const db = await openDatabase(
   { file: settings.dbFile, url: settings.databaseUrl, poolSize: 2 },
   { center: settings.center, now: Date.now() },
 );
+// As the backend does at its start, so that a database it has not yet opened has them too.
+await provisionDemoCabinets(db, settings.demoCabinetKey, demoImeis);
 let specs: Awaited<ReturnType<typeof fleetFromDatabase>>;
 try {
   if (count !== undefined) await addSimulatedCabinets(db, settings.demoCabinetKey, count, settings.center);
