@@ -12,12 +12,11 @@ const cameraSettingsText =
   '如果您要继续使用扫码服务，Kivomo需要访问您的相机权限，用于正常使用扫码识别您要扫码的柜子服务';
 
 /**
- * Opens the scanner with its camera already opening and its decoder loading: both waits run beside the route's
- * loading and the page's first paint instead of after them.
+ * Opens the scanner with its camera already opening: the wait for the camera runs beside the route's loading and
+ * the page's first paint instead of after them.
  */
 function openScanner(): void {
   platform.camera.open();
-  void import('../foundation/qr/create_qr_decoder').then((m) => m.createQrDecoder()).catch(() => {});
   GetJumpUtils.toNamed(Routes.scanner);
 }
 
