@@ -34,7 +34,8 @@ export default defineConfig({
         },
       },
       {
-        // The API suite once more on PostgreSQL, with the tests that run several instances on one database.
+        // The API suite and the order tests once more on PostgreSQL, with the tests that run several instances on
+        // one database.
         test: {
           name: 'server-postgres',
           include: [
@@ -44,6 +45,7 @@ export default defineConfig({
             'server/src/http/errors.test.ts',
             'server/src/http/operations.test.ts',
             'server/src/instances/**/*.test.ts',
+            'server/src/orders/order_service.test.ts',
           ],
           environment: 'node',
           globalSetup: ['server/src/testing/postgres_setup.ts'],

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { PendingCommand } from '../orders/dispensing';
 import { loadSettings } from '../settings';
 import { type Mosquitto, startMosquitto } from '../testing/mosquitto';
 import { cabinetsOnline, eventually, startTestServers, type TestServers } from '../testing/test_servers';
@@ -138,6 +139,15 @@ describe.each(['embedded', 'Mosquitto'])('through the %s broker', (kind) => {
     const stateIs = (orderNo: string, code: number) =>
       eventually(async () => (await state(orderNo)) === code);
     const imeiOf = async (qrCode: string) => (await cabinet(qrCode)).third_imei;
+    /** The order's command as the backend sent it, to send it once more. */
+    const commandAgain = async (orderNo: string) =>
+      t.servers.cabinets.command(
+        (await t.servers.db.get<PendingCommand>(
+          `SELECT o.order_no, c.third_imei, p.product_no, p.sort + 1 AS slot FROM orders o
+         JOIN cabinets c ON c.id = o.cabinet_id JOIN cabinet_products p ON p.id = o.product_id WHERE o.order_no = ?`,
+          [orderNo],
+        )) as PendingCommand,
+      );
 
     it('is under way until the cabinet reports the item out, commanded once', async () => {
       const simulated = t.fleet.cabinet(await imeiOf('KV1001'));
@@ -231,7 +241,7 @@ describe.each(['embedded', 'Mosquitto'])('through the %s broker', (kind) => {
       const left = simulated.stock.get('P1001002')?.num ?? 0;
       const { order_no } = (await order(at, 'P1001002')).data;
       await stateIs(order_no, 0);
-      await t.servers.cabinets.command(order_no);
+      await commandAgain(order_no);
       await eventually(() => simulated.outcomes.size === 1);
       expect(simulated.stock.get('P1001002')?.num).toBe(left - 1);
       // A failure reported twice gives the item back once.
@@ -240,7 +250,7 @@ describe.each(['embedded', 'Mosquitto'])('through the %s broker', (kind) => {
       const other = await t.login('13600000001');
       const failed = (await order(at, 'P1001004', other.token)).data;
       await eventually(async () => (await state(failed.order_no, other.token)) === 2);
-      await t.servers.cabinets.command(failed.order_no);
+      await commandAgain(failed.order_no);
       await new Promise((done) => setTimeout(done, 100));
       expect(await stock('P1001004')).toBe(before);
     });

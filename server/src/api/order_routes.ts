@@ -12,6 +12,7 @@ import {
   text,
 } from '../http/schemas';
 import { dispenseCodes } from '../orders/dispensing';
+import { OrderCatalog } from '../orders/order_catalog';
 import {
   cabinetOfflineText,
   dispenseState,
@@ -70,6 +71,7 @@ function listedGoods(row: OrderListRow): { goodsName: string; num: number } {
 export function registerOrderRoutes(app: FastifyInstance, ctx: ApiContext): void {
   const { db, settings } = ctx;
   const { picture } = ctx.addresses;
+  const catalog = new OrderCatalog(db, ctx.clock);
 
   app.post<{ Body: SubmitBody }>(
     '/orderApp/submitOrder',
@@ -93,8 +95,9 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: ApiContext): void
       const { thirdImei, productNo, deviceData, latitude, longitude } = request.body;
       // Without the broker no cabinet can be commanded: every cabinet is as good as offline.
       if (!ctx.cabinets.connected) return ok({ code: submitCodes.offline, msg: cabinetOfflineText });
-      const answer = await submitOrder(
+      const submission = await submitOrder(
         db,
+        catalog,
         {
           userId,
           thirdImei,
@@ -109,9 +112,9 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: ApiContext): void
           claimedBy: settings.instanceId,
         },
       );
-      if (answer.code === submitCodes.accepted && 'order_no' in answer)
-        await ctx.cabinets.command(answer.order_no);
-      return ok(answer);
+      if ('refused' in submission) return ok(submission.refused);
+      ctx.cabinets.command(submission.command);
+      return ok(submission.accepted);
     },
   );
 

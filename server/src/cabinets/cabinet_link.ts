@@ -5,7 +5,6 @@ import type { LinkState } from '../http/operations';
 import {
   applyStock,
   claimedUnfinished,
-  commandOf,
   failOffline,
   failOverdue,
   finishOrder,
@@ -101,12 +100,7 @@ export class CabinetLink {
   }
 
   /** Commands the cabinet to carry out the order; the broker's acknowledgement marks it commanded. */
-  async command(orderNo: string): Promise<void> {
-    const pending = await commandOf(this.db, orderNo);
-    if (pending) this.send(pending);
-  }
-
-  private send(order: PendingCommand): void {
+  command(order: PendingCommand): void {
     const payload = encode({
       v: 1,
       type: 'dispense',
@@ -127,7 +121,7 @@ export class CabinetLink {
       if (error) this.log(`cabinet broker refused the subscriptions: ${error.message}`);
     });
     try {
-      for (const order of await claimedUnfinished(this.db, this.options.instanceId)) this.send(order);
+      for (const order of await claimedUnfinished(this.db, this.options.instanceId)) this.command(order);
     } catch (error) {
       this.logError(error);
     }
@@ -177,7 +171,7 @@ export class CabinetLink {
       // Back (or the broker is, perhaps without the commands it held for the cabinet): what it has not answered.
       if (message.state === 'online')
         for (const order of await claimedUnfinished(this.db, this.options.instanceId, cabinet.id))
-          this.send(order);
+          this.command(order);
       return;
     }
     switch (message.type) {

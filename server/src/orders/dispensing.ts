@@ -38,19 +38,27 @@ async function fail(tx: Queries, order: Unfinished, reason: string): Promise<boo
 }
 
 /** Records the cabinet's answer to an order of its own; false when the order was already finished (or not its). */
-export function finishOrder(db: Db, cabinetId: number, orderNo: string, outcome: Outcome): Promise<boolean> {
+export async function finishOrder(
+  db: Db,
+  cabinetId: number,
+  orderNo: string,
+  outcome: Outcome,
+): Promise<boolean> {
+  const ofCabinet = `order_no = ? AND cabinet_id = ? AND dispense_state = ${dispensing}`;
+  // The usual answer changes only the order: one statement, no transaction.
+  if (!('failed' in outcome))
+    return (
+      (await db.run(`UPDATE orders SET dispense_state = ${done} WHERE ${ofCabinet}`, [
+        orderNo,
+        cabinetId,
+      ])) === 1
+    );
   return db.transaction(async (tx) => {
-    const order = await tx.get<Unfinished>(
-      `SELECT id, product_id FROM orders WHERE order_no = ? AND cabinet_id = ? AND dispense_state = ${dispensing}`,
-      [orderNo, cabinetId],
-    );
-    if (!order) return false;
-    if ('failed' in outcome) return fail(tx, order, outcome.failed);
-    const changes = await tx.run(
-      `UPDATE orders SET dispense_state = ${done} WHERE id = ? AND dispense_state = ${dispensing}`,
-      [order.id],
-    );
-    return changes === 1;
+    const order = await tx.get<Unfinished>(`SELECT id, product_id FROM orders WHERE ${ofCabinet}`, [
+      orderNo,
+      cabinetId,
+    ]);
+    return order !== undefined && fail(tx, order, outcome.failed);
   });
 }
 
@@ -107,11 +115,6 @@ export interface PendingCommand {
 
 const pendingColumns = `o.order_no, c.third_imei, p.product_no, p.sort + 1 AS slot
   FROM orders o JOIN cabinets c ON c.id = o.cabinet_id JOIN cabinet_products p ON p.id = o.product_id`;
-
-/** The command of one order, for the instance that claimed it at submission. */
-export function commandOf(db: Queries, orderNo: string): Promise<PendingCommand | undefined> {
-  return db.get<PendingCommand>(`SELECT ${pendingColumns} WHERE o.order_no = ?`, [orderNo]);
-}
 
 /**
  * The unanswered orders this instance claimed, sent or not (of one cabinet, or all): what it sends again after

@@ -1,10 +1,10 @@
 import { randomInt } from 'node:crypto';
-import { isOnline } from '../cabinets/cabinet_links';
 import { chinaDay, chinaStamp } from '../clock';
-import { type CabinetRow, cabinetByImei } from '../db/cabinets';
-import { type Db, type Queries, uniqueViolation } from '../db/sql';
-import { dispenseCodes, failOverdue } from './dispensing';
+import { type Db, uniqueViolation } from '../db/sql';
+import { dispenseCodes, failOverdue, type PendingCommand } from './dispensing';
 import { distanceM, type Position } from './geo';
+import type { OrderCatalog } from './order_catalog';
+import { type Claim, claimItem, type NewOrder } from './order_claim';
 
 export const cabinetOfflineText = '该柜子暂时离线，请稍后再试';
 
@@ -63,93 +63,87 @@ const secureRandom = (bound: number) => randomInt(0, bound);
 /** Order numbers tried before giving up; at a million numbers a second a clash even twice in a row is rare. */
 const orderNoAttempts = 10;
 
-const { dispensing, failed } = dispenseCodes;
+const { dispensing } = dispenseCodes;
 
-/** Fails the user's orders that got no answer in time; a cheap read when none is due, which is nearly always. */
-export async function settleOverdue(db: Db, userId: number, timeoutMs: number, now: number): Promise<void> {
+/**
+ * Fails the user's orders that got no answer in time; a cheap read when none is due, which is nearly always.
+ * True when it failed any (their items and days are back).
+ */
+export async function settleOverdue(
+  db: Db,
+  userId: number,
+  timeoutMs: number,
+  now: number,
+): Promise<boolean> {
   const due = await db.get(
     `SELECT 1 FROM orders WHERE user_id = ? AND dispense_state = ${dispensing} AND created_at <= ? LIMIT 1`,
     [userId, now - timeoutMs],
   );
-  if (due) await db.transaction((tx) => failOverdue(tx, now, timeoutMs, userId));
+  if (!due) return false;
+  return (await db.transaction((tx) => failOverdue(tx, now, timeoutMs, userId))) > 0;
 }
 
-const insertOrder = `INSERT INTO orders (order_no, order_type, user_id, cabinet_id, product_id, product_name,
-    product_img, num, china_day, latitude, longitude, device_data, created_at, claimed_by)
-  VALUES (?, 'EXCHANGE', ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?)
-  ON CONFLICT (order_no) DO NOTHING RETURNING id`;
+/** An accepted order with its cabinet's command, or the answer that refuses it. */
+export type Submission = { accepted: SubmitAnswer; command: PendingCommand } | { refused: SubmitAnswer };
 
-async function takeItem(
-  tx: Queries,
-  request: OrderRequest,
-  rules: OrderRules,
-  cabinet: CabinetRow,
-  product: { id: number; name: string; img: string },
-): Promise<SubmitAnswer> {
-  await failOverdue(tx, rules.now, rules.timeoutMs, request.userId);
-  const day = chinaDay(rules.now);
-  const taken = await tx.get(
-    `SELECT 1 FROM orders WHERE user_id = ? AND cabinet_id = ? AND china_day = ? AND dispense_state <> ${failed}`,
-    [request.userId, cabinet.id, day],
-  );
-  if (taken) return refusal('alreadyToday');
-  // The order first and the stock last: the product's row, which every order at the cabinet wants, is then
-  // locked only from its update to the commit right after it.
-  const random = rules.random ?? secureRandom;
-  let orderNo: string | null = null;
-  for (let attempt = 1; attempt <= orderNoAttempts && orderNo === null; attempt += 1) {
-    const drawn = newOrderNo(rules.now, random);
-    // Another order of the same second may hold this number: then nothing is inserted and a new one is drawn.
-    const inserted = await tx.get(insertOrder, [
-      drawn,
-      request.userId,
-      cabinet.id,
-      product.id,
-      product.name,
-      product.img,
-      day,
-      request.position.latitude,
-      request.position.longitude,
-      request.deviceData,
-      rules.now,
-      rules.claimedBy,
-    ]);
-    if (inserted) orderNo = drawn;
+async function claimWithFreeNumber(
+  db: Db,
+  order: Omit<NewOrder, 'orderNo'>,
+  random: (bound: number) => number,
+): Promise<{ orderNo: string; claim: Claim }> {
+  for (let attempt = 1; attempt <= orderNoAttempts; attempt += 1) {
+    const orderNo = newOrderNo(order.now, random);
+    try {
+      return { orderNo, claim: await claimItem(db, { ...order, orderNo }) };
+    } catch (error) {
+      // Another order of the same second holds this number: nothing was written, and a new one is drawn.
+      if (!uniqueViolation(error)?.includes('order_no')) throw error;
+    }
   }
-  if (orderNo === null) throw new Error(`no free order number after ${orderNoAttempts} draws`);
-  const changes = await tx.run('UPDATE cabinet_products SET num = num - 1 WHERE id = ? AND num > 0', [
-    product.id,
-  ]);
-  // Thrown, so that the transaction takes the order back.
-  if (changes === 0) throw new SoldOut();
-  return { code: submitCodes.accepted, order_no: orderNo };
+  throw new Error(`no free order number after ${orderNoAttempts} draws`);
 }
-
-/** The product ran out after the order was written; the order goes back with the transaction. */
-class SoldOut extends Error {}
 
 /**
- * Takes one item from the cabinet for the user, or says why not; the caller then commands the cabinet. Stock and the daily allowance are claimed in
- * one transaction; the conditional stock update and the unique daily index keep concurrent orders honest.
+ * Takes one item from the cabinet for the user, or says why not; the caller then commands the cabinet. The
+ * cabinet and product come from the catalog; stock, the daily allowance and the cabinet's link are claimed in
+ * one step (see `claimItem`). The user's own orders past their time-out are failed only when the day or the
+ * stock refuses the order, the one case where they change the answer: then it is tried once more.
  */
-export async function submitOrder(db: Db, request: OrderRequest, rules: OrderRules): Promise<SubmitAnswer> {
-  const cabinet = await cabinetByImei(db, request.thirdImei);
-  if (!cabinet) return refusal('unknownCabinet');
-  const product = await db.get<{ id: number; name: string; img: string }>(
-    'SELECT id, name, img FROM cabinet_products WHERE product_no = ? AND cabinet_id = ?',
-    [request.productNo, cabinet.id],
-  );
-  if (!product) return refusal('unknownProduct');
-  if (distanceM(request.position, cabinet) > rules.radiusM) return refusal('tooFar');
-  if (!(await isOnline(db, cabinet.id))) return refusal('offline');
-  try {
-    return await db.transaction((tx) => takeItem(tx, request, rules, cabinet, product));
-  } catch (error) {
-    if (error instanceof SoldOut) return refusal('soldOut');
-    // Another order of this user and cabinet got in first; the unique daily index refused this one.
-    if (uniqueViolation(error)?.includes('china_day')) return refusal('alreadyToday');
-    throw error;
+export async function submitOrder(
+  db: Db,
+  catalog: OrderCatalog,
+  request: OrderRequest,
+  rules: OrderRules,
+): Promise<Submission> {
+  const found = await catalog.find(request.thirdImei, request.productNo);
+  if (!found) return { refused: refusal('unknownCabinet') };
+  const { cabinet, product } = found;
+  if (!product) return { refused: refusal('unknownProduct') };
+  if (distanceM(request.position, cabinet) > rules.radiusM) return { refused: refusal('tooFar') };
+  const order = {
+    userId: request.userId,
+    cabinetId: cabinet.id,
+    productId: product.id,
+    productName: product.name,
+    productImg: product.img,
+    chinaDay: chinaDay(rules.now),
+    latitude: request.position.latitude,
+    longitude: request.position.longitude,
+    deviceData: request.deviceData,
+    now: rules.now,
+    claimedBy: rules.claimedBy,
+  };
+  const random = rules.random ?? secureRandom;
+  let { orderNo, claim } = await claimWithFreeNumber(db, order, random);
+  if ('refused' in claim && claim.refused !== 'offline') {
+    if (await settleOverdue(db, request.userId, rules.timeoutMs, rules.now))
+      ({ orderNo, claim } = await claimWithFreeNumber(db, order, random));
   }
+  if ('refused' in claim) return { refused: refusal(claim.refused) };
+  return {
+    accepted: { code: submitCodes.accepted, order_no: orderNo },
+    command: { order_no: orderNo, third_imei: request.thirdImei, ...claim.taken },
+  };
 }
 
 /** Where the user's order stands, failed first when its cabinet did not answer in time; null for no such order. */
