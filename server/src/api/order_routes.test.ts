@@ -101,8 +101,14 @@ describe('submitting an order', () => {
     expect(codes.filter((code) => code === 0)).toHaveLength(3);
     expect(codes.filter((code) => code === 5)).toHaveLength(9);
     expect(await stock('P1001001')).toBe(0);
-    // The cabinet carries the three out, and has none left for a fourth.
+    // The cabinet carries the three out, and has none left for a fourth; each was marked commanded.
     await eventually(() => t.fleet.cabinet(at.third_imei).stock.get('P1001001')?.num === 0);
+    expect(
+      await t.servers.db.get(
+        'SELECT count(*) AS n FROM orders WHERE order_no IN (?, ?, ?) AND commanded_at > 0',
+        [...answers.map((answer) => answer.data.order_no).filter(Boolean)],
+      ),
+    ).toEqual({ n: 3 });
   });
 
   it('lets one user take only one item even when the orders arrive together', async () => {

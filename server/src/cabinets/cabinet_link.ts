@@ -5,6 +5,7 @@ import type { LinkState } from '../http/operations';
 import {
   applyStock,
   claimedUnfinished,
+  commandedBatch,
   failOffline,
   failOverdue,
   finishOrder,
@@ -41,6 +42,8 @@ export class CabinetLink {
   private readonly client: MqttClient;
   private readonly sweep: ReturnType<typeof setInterval>;
   private dropped = 0;
+  /** Orders whose commands the broker took, to be marked commanded. */
+  private readonly taken: string[] = [];
   /** Each cabinet's messages are handled in the order they came. */
   private readonly queues = new Map<string, Promise<void>>();
 
@@ -110,8 +113,23 @@ export class CabinetLink {
     });
     this.client.publish(topics.commands(order.third_imei), payload, { qos: 1 }, (error) => {
       // Not sent: the next connection sends it again.
-      if (!error) void markCommanded(this.db, order.order_no, this.clock.now()).catch(this.logError);
+      if (!error) this.noteCommanded(order.order_no);
     });
+  }
+
+  /**
+   * The broker took the command. The orders whose commands it took in one turn are marked in one statement after
+   * it, rather than one each: at a busy instance many are.
+   */
+  private noteCommanded(orderNo: string): void {
+    if (this.taken.push(orderNo) === 1) setImmediate(() => void this.markTaken());
+  }
+
+  private async markTaken(): Promise<void> {
+    const orderNos = this.taken.splice(0);
+    const now = this.clock.now();
+    for (let start = 0; start < orderNos.length; start += commandedBatch)
+      await markCommanded(this.db, orderNos.slice(start, start + commandedBatch), now).catch(this.logError);
   }
 
   private readonly logError = (error: unknown) => this.log(`cabinet link: ${String(error)}`);
@@ -191,5 +209,6 @@ export class CabinetLink {
   async close(): Promise<void> {
     clearInterval(this.sweep);
     await endClient(this.client);
+    await this.markTaken();
   }
 }

@@ -98,12 +98,18 @@ export async function failOffline(tx: Queries, now: number, graceMs: number): Pr
   return failedNow;
 }
 
-/** The broker took the command: the order moves from submitted to commanded. */
-export async function markCommanded(db: Queries, orderNo: string, now: number): Promise<void> {
-  await db.run(
-    `UPDATE orders SET commanded_at = ? WHERE order_no = ? AND dispense_state = ${dispensing} AND commanded_at IS NULL`,
-    [now, orderNo],
-  );
+/** Orders one statement marks commanded; a shorter list is padded with NULL, which matches no order. */
+export const commandedBatch = 32;
+
+const markCommandedSql = `UPDATE orders SET commanded_at = ?
+  WHERE order_no IN (${Array(commandedBatch).fill('?').join(', ')})
+  AND dispense_state = ${dispensing} AND commanded_at IS NULL`;
+
+/** The broker took these commands (at most `commandedBatch`): the orders move from submitted to commanded. */
+export async function markCommanded(db: Queries, orderNos: readonly string[], now: number): Promise<void> {
+  if (orderNos.length > commandedBatch) throw new Error(`at most ${commandedBatch} orders at once`);
+  const padding: null[] = Array(commandedBatch - orderNos.length).fill(null);
+  await db.run(markCommandedSql, [now, ...orderNos, ...padding]);
 }
 
 export interface PendingCommand {
