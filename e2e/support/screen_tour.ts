@@ -480,7 +480,9 @@ async function main(): Promise<void> {
       try {
         await part(browser);
       } catch (error) {
+        // The other parts still run; the exit code says that one failed.
         console.error(`${name}: ${(error as Error).message.split('\n')[0]}`);
+        process.exitCode = 1;
       }
     }
   } finally {
