@@ -17,6 +17,7 @@
   const TIMEOUT_MS = 10000;
   const PAGE_SCHEMES = ['http', 'https', 'file', 'chrome', 'data', 'javascript', 'about'];
 
+  /** @type {Map<number, { resolve: (text: string) => void; reject: (error: Error) => void; timer: ReturnType<typeof setTimeout> }>} */
   const pending = new Map();
   let lastCallId = 0;
   let lastMessageId = 0;
@@ -25,6 +26,11 @@
     return window.parent !== window;
   }
 
+  /**
+   * @param {string} handler
+   * @param {...unknown} args
+   * @returns {Promise<string>}
+   */
   function callHandler(handler, ...args) {
     if (!insideApp()) {
       return Promise.reject(new Error('KivomoBridge: 页面不在 Kivomo 应用中打开，无法调用应用功能'));
@@ -58,7 +64,11 @@
     }
   });
 
-  /** Builds `kivomo://<hostAndPath>?<params>&messageId=<fresh id>`. */
+  /**
+   * Builds `kivomo://<hostAndPath>?<params>&messageId=<fresh id>`.
+   * @param {string} hostAndPath
+   * @param {Record<string, unknown>} [params]
+   */
   function schemeLink(hostAndPath, params) {
     const query = new URLSearchParams();
     for (const [key, value] of Object.entries(params || {})) {
@@ -69,7 +79,12 @@
     return `kivomo://${String(hostAndPath).replace(/^\/+/, '')}?${query.toString()}`;
   }
 
-  /** Sends a scheme link and resolves with its parsed reply ({code, msgId, msg, data?}). */
+  /**
+   * Sends a scheme link and resolves with its parsed reply ({code, msgId, msg, data?}).
+   * @param {string} hostAndPath
+   * @param {Record<string, unknown>} [params]
+   * @returns {Promise<SchemeReply>}
+   */
   async function scheme(hostAndPath, params) {
     const text = await callHandler('synScheme', schemeLink(hostAndPath, params));
     try {
@@ -79,12 +94,16 @@
     }
   }
 
+  /** @param {string} address */
   function schemeOf(address) {
     const match = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(address);
     return match?.[1]?.toLowerCase() ?? '';
   }
 
-  /** The absolute address of a link, or its raw text when the browser cannot resolve it. */
+  /**
+   * The absolute address of a link, or its raw text when the browser cannot resolve it.
+   * @param {Element} anchor
+   */
   function addressOf(anchor) {
     const raw = anchor.getAttribute('href') || '';
     try {
@@ -94,6 +113,10 @@
     }
   }
 
+  /**
+   * @param {string} href
+   * @param {{ value: string } | { error: string }} result
+   */
   function announceLaunch(href, result) {
     window.dispatchEvent(new CustomEvent('kivomo-launch', { detail: { href, ...result } }));
   }
@@ -108,7 +131,10 @@
     );
   }
 
-  /** Whether a link would open another window: any target but this page's own frame. */
+  /**
+   * Whether a link would open another window: any target but this page's own frame.
+   * @param {Element} anchor
+   */
   function opensWindow(anchor) {
     const target = (anchor.getAttribute('target') || '').trim().toLowerCase();
     return target !== '' && target !== '_self';

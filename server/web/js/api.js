@@ -3,6 +3,10 @@
 const TIMEOUT_MS = 15000;
 
 export class ApiError extends Error {
+  /**
+   * @param {string} message
+   * @param {number} status the HTTP status, or 0 when no answer came
+   */
   constructor(message, status) {
     super(message);
     this.name = 'ApiError';
@@ -16,6 +20,14 @@ function apiBase() {
   return base.replace(/\/+$/, '');
 }
 
+/** The {success, message, data} envelope as sent, unchecked.
+ * @typedef {{ success?: unknown; message?: unknown; data?: unknown }} Envelope
+ */
+
+/**
+ * @param {Response} response
+ * @returns {Promise<Envelope | null>}
+ */
 async function readEnvelope(response) {
   try {
     return await response.json();
@@ -24,8 +36,15 @@ async function readEnvelope(response) {
   }
 }
 
-/** Resolves with the envelope's data; fails with an ApiError carrying a message for the user. */
+/**
+ * Resolves with the envelope's data; fails with an ApiError carrying a message for the user.
+ * @param {string} path
+ * @param {unknown} body
+ * @param {string} [token]
+ * @returns {Promise<unknown>}
+ */
 export async function postApi(path, body, token) {
+  /** @type {Record<string, string>} */
   const headers = { 'content-type': 'application/json', 'x-system': 'android' };
   if (token) headers['x-access-token'] = token;
   const aborter = new AbortController();

@@ -12,7 +12,12 @@ export function insideApp() {
   return window.KivomoBridge?.insideApp() === true;
 }
 
-/** Sends kivomo://<hostAndPath>?<params> and resolves with the parsed reply. */
+/**
+ * Sends kivomo://<hostAndPath>?<params> and resolves with the parsed reply.
+ * @param {string} hostAndPath
+ * @param {Record<string, unknown>} [params]
+ * @returns {Promise<SchemeReply>}
+ */
 export function appScheme(hostAndPath, params) {
   try {
     return bridge().scheme(hostAndPath, params);
@@ -21,7 +26,11 @@ export function appScheme(hostAndPath, params) {
   }
 }
 
-/** Sends a raw link through 'synScheme' and resolves with the reply text. */
+/**
+ * Sends a raw link through 'synScheme' and resolves with the reply text.
+ * @param {string} link
+ * @returns {Promise<string>}
+ */
 export function synScheme(link) {
   try {
     return bridge().callHandler('synScheme', link);
@@ -30,12 +39,17 @@ export function synScheme(link) {
   }
 }
 
+/**
+ * @param {string} hostAndPath
+ * @param {Record<string, unknown>} [params]
+ */
 export function schemeLink(hostAndPath, params) {
   return bridge().schemeLink(hostAndPath, params);
 }
 
+/** @param {unknown} reply */
 export function isSignedOut(reply) {
-  return reply !== null && typeof reply === 'object' && reply.msg === SIGNED_OUT_MSG;
+  return reply !== null && typeof reply === 'object' && 'msg' in reply && reply.msg === SIGNED_OUT_MSG;
 }
 
 /** The session token the app hands to our own pages, or null when the user is signed out. */
@@ -46,7 +60,10 @@ export async function sessionToken() {
   return typeof token === 'string' && token !== '' && token !== 'null' ? token : null;
 }
 
-/** Sets the app's title over the page; a page opened outside the app keeps only its document title. */
+/**
+ * Sets the app's title over the page; a page opened outside the app keeps only its document title.
+ * @param {string} title
+ */
 export function setAppTitle(title) {
   document.title = title;
   if (insideApp()) appScheme('action/setTitle', { title }).catch(() => {});

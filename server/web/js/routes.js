@@ -7,6 +7,7 @@ import { signoutPage } from './pages/signout.js';
 import { homePage, notFoundPage } from './pages/static_pages.js';
 import { testPage } from './pages/test.js';
 
+/** @type {Record<string, WebPage>} */
 const ROUTES = {
   '': homePage,
   '/': homePage,
@@ -18,8 +19,12 @@ const ROUTES = {
   '/pages/test/test': testPage,
 };
 
-/** The page for a location hash such as "#/pages/reward/reward?from=scan". */
+/**
+ * The page for a location hash such as "#/pages/reward/reward?from=scan".
+ * @param {string} hash
+ * @returns {WebPage}
+ */
 export function pageFor(hash) {
-  const path = hash.replace(/^#/, '').split('?')[0];
-  return Object.hasOwn(ROUTES, path) ? ROUTES[path] : notFoundPage;
+  const path = hash.replace(/^#/, '').split('?')[0] ?? '';
+  return ROUTES[path] ?? notFoundPage;
 }

@@ -2,6 +2,7 @@
 import { appScheme, isSignedOut } from '../app_bridge.js';
 import { errorText, fromTemplate, part, setHint } from '../dom.js';
 
+/** @type {WebPage} */
 export const guidePage = {
   title: '扫码指南',
   render(container) {

@@ -8,7 +8,25 @@ const SIGNED_OUT_TEXT = '请先返回 Kivomo 登录后查看订单';
 const OUTSIDE_TEXT = '请在 Kivomo 应用中查看订单';
 const NO_ADDRESS = '未填写收货地址，请联系客服 400-800-6060';
 
-/** The "id" of a hash such as "#/pages/order/order?id=5", or null when it is not a positive whole number. */
+/**
+ * An exchange order as the mall's API describes it.
+ * @typedef {{
+ *   id: number;
+ *   orderStatusText: string;
+ *   orderTime: string;
+ *   address: import('./goods.js').Address;
+ *   picUrl?: string;
+ *   goodsName: string;
+ *   number: number;
+ *   actualPrice: number;
+ * }} Order
+ */
+
+/**
+ * The "id" of a hash such as "#/pages/order/order?id=5", or null when it is not a positive whole number.
+ * @param {string} hash
+ * @returns {number | null}
+ */
 export function orderIdOf(hash) {
   const id = new URLSearchParams(hash.split('?')[1] ?? '').get('id') ?? '';
   return /^[1-9]\d{0,12}$/.test(id) ? Number(id) : null;
@@ -22,6 +40,10 @@ async function signedInToken() {
   return token;
 }
 
+/**
+ * @param {ParentNode} root
+ * @param {Order} order
+ */
 function showOrder(root, order) {
   const { address } = order;
   part(root, 'state').textContent = order.orderStatusText;
@@ -29,18 +51,24 @@ function showOrder(root, order) {
   part(root, 'time').textContent = order.orderTime;
   part(root, 'receiver').textContent = address.name === '' ? NO_ADDRESS : `${address.name}  ${address.phone}`;
   part(root, 'address').textContent = address.name === '' ? '' : `${address.region} ${address.street}`;
-  showPicture(part(root, 'picture'), order.picUrl);
-  part(root, 'picture').alt = order.goodsName;
+  const picture = /** @type {HTMLImageElement} */ (part(root, 'picture'));
+  showPicture(picture, order.picUrl);
+  picture.alt = order.goodsName;
   part(root, 'goodsName').textContent = order.goodsName;
   part(root, 'count').textContent = String(order.number);
   part(root, 'coins').textContent = String(order.actualPrice);
 }
 
+/**
+ * @param {ParentNode} root
+ * @param {number | null} orderId
+ */
 async function load(root, orderId) {
   showState(root, 'loading');
   try {
     if (orderId === null) throw new Error('订单不存在');
-    showOrder(root, await postApi('/mallApp/orderDetail', { orderId }, await signedInToken()));
+    const order = await postApi('/mallApp/orderDetail', { orderId }, await signedInToken());
+    showOrder(root, /** @type {Order} */ (order));
     showState(root, 'content');
   } catch (error) {
     part(root, 'error').textContent =
@@ -49,6 +77,7 @@ async function load(root, orderId) {
   }
 }
 
+/** @type {WebPage} */
 export const orderPage = {
   title: '订单详情',
   render(container) {

@@ -6,12 +6,25 @@ import { errorText, fromTemplate, part, setHint, showState } from '../dom.js';
 const PLACEHOLDER_PICTURE = 'img/cabinet.svg';
 const SIGNED_OUT_HINT = '您还未登录或登录已失效，请返回 Kivomo 登录后重新扫码';
 
+/**
+ * A cabinet as the API describes it; every field may be missing.
+ * @typedef {{ thirdImei?: unknown; img?: unknown; name?: string; address?: string; note?: string }} Cabinet
+ */
+
+/**
+ * @param {unknown} text
+ * @returns {text is string}
+ */
 function isWebAddress(text) {
   return typeof text === 'string' && /^https?:\/\//i.test(text);
 }
 
+/**
+ * @param {ParentNode} root
+ * @param {Cabinet} cabinet
+ */
 function showCabinet(root, cabinet) {
-  const picture = part(root, 'picture');
+  const picture = /** @type {HTMLImageElement} */ (part(root, 'picture'));
   picture.addEventListener('error', () => {
     if (!picture.src.endsWith(PLACEHOLDER_PICTURE)) picture.src = PLACEHOLDER_PICTURE;
   });
@@ -25,7 +38,11 @@ function showCabinet(root, cabinet) {
   note.hidden = !cabinet.note;
 }
 
-/** Sends a page jump; a signed-out reply leaves a hint instead of navigating. */
+/**
+ * Sends a page jump; a signed-out reply leaves a hint instead of navigating.
+ * @param {ParentNode} root
+ * @param {Record<string, string>} params
+ */
 async function jump(root, params) {
   const hint = part(root, 'hint');
   setHint(hint, '');
@@ -37,6 +54,10 @@ async function jump(root, params) {
   }
 }
 
+/**
+ * @param {ParentNode} root
+ * @param {{ thirdImei: string }} state the scanned cabinet, which "collect" opens
+ */
 async function load(root, state) {
   setHint(part(root, 'hint'), '');
   showState(root, 'loading');
@@ -55,7 +76,7 @@ async function load(root, state) {
       showState(root, 'noCabinet');
       return;
     }
-    const cabinet = (await postApi('/cabinetApp/info', { thirdImei: imei })) ?? {};
+    const cabinet = /** @type {Cabinet} */ ((await postApi('/cabinetApp/info', { thirdImei: imei })) ?? {});
     state.thirdImei =
       typeof cabinet.thirdImei === 'string' && cabinet.thirdImei !== '' ? cabinet.thirdImei : imei;
     showCabinet(root, cabinet);
@@ -66,6 +87,7 @@ async function load(root, state) {
   }
 }
 
+/** @type {WebPage} */
 export const rewardPage = {
   title: '领取奖励',
   render(container) {

@@ -3,7 +3,11 @@ import { postApi } from '../api.js';
 import { appScheme, insideApp, isSignedOut } from '../app_bridge.js';
 import { errorText, fromTemplate, part, setHint, showState } from '../dom.js';
 
-/** The session fields getUserInfo answers with "null" when the app has no value. */
+/**
+ * The session fields getUserInfo answers with "null" when the app has no value.
+ * @param {unknown} value
+ * @returns {value is string}
+ */
 function present(value) {
   return typeof value === 'string' && value !== '' && value !== 'null';
 }
@@ -19,10 +23,14 @@ async function readSession() {
   return { token: user.token, deviceInfo: present(user.deviceinfo) ? user.deviceinfo : '', userNo };
 }
 
+/**
+ * @param {ParentNode} root
+ * @param {HTMLButtonElement} button
+ */
 async function submit(root, button) {
   const error = part(root, 'error');
   setHint(error, '');
-  if (!part(root, 'agree').checked) {
+  if (!(/** @type {HTMLInputElement} */ (part(root, 'agree')).checked)) {
     setHint(error, '请先阅读并勾选“我已阅读并同意注销须知”');
     return;
   }
@@ -46,12 +54,13 @@ async function submit(root, button) {
   }
 }
 
+/** @type {WebPage} */
 export const signoutPage = {
   title: '注销账号',
   render(container) {
     container.append(fromTemplate('tpl-signout'));
     showState(container, 'form');
-    const button = part(container, 'submit');
+    const button = /** @type {HTMLButtonElement} */ (part(container, 'submit'));
     button.addEventListener('click', () => submit(container, button));
   },
 };

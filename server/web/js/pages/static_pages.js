@@ -1,6 +1,7 @@
 /** Pages without behaviour of their own. */
 import { fromTemplate } from '../dom.js';
 
+/** @type {WebPage} */
 export const homePage = {
   title: 'Kivomo',
   render(container) {
@@ -8,6 +9,7 @@ export const homePage = {
   },
 };
 
+/** @type {WebPage} */
 export const notFoundPage = {
   title: '页面不存在',
   render(container) {

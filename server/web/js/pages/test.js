@@ -48,9 +48,14 @@ const LINK_CASES = [
   ['unknownScheme', '未知 scheme 链接', 'kivomo-unknown-app://open?from=test'],
 ];
 
+/**
+ * @param {HTMLElement} rows
+ * @param {string} name
+ * @param {string} label
+ */
 function addRow(rows, name, label) {
   rows.append(fromTemplate('tpl-test-row'));
-  const row = rows.lastElementChild;
+  const row = /** @type {HTMLElement} */ (rows.lastElementChild);
   const reply = part(row, 'reply');
   reply.id = `reply-${name}`;
   const run = part(row, 'run');
@@ -59,12 +64,17 @@ function addRow(rows, name, label) {
   return { row, run, reply };
 }
 
-/** Writes a reply; data-reply tells a reader whether it is still waiting ('pending') or settled ('done'). */
+/**
+ * Writes a reply; data-reply tells a reader whether it is still waiting ('pending') or settled ('done').
+ * @param {HTMLElement} element
+ * @param {string} outcome
+ */
 function showOutcome(element, outcome, state = 'done') {
   element.textContent = outcome;
   element.setAttribute('data-reply', state);
 }
 
+/** @type {WebPage} */
 export const testPage = {
   title: '测试页面',
   render(container) {
@@ -85,6 +95,7 @@ export const testPage = {
       });
     }
 
+    /** @type {Map<string, HTMLElement>} */
     const linkReplies = new Map();
     for (const [name, label, href] of LINK_CASES) {
       const { row, run, reply } = addRow(rows, name, label);
@@ -97,6 +108,7 @@ export const testPage = {
       linkReplies.set(href, reply);
     }
 
+    /** @param {WindowEventMap['kivomo-launch']} event */
     const onLaunch = (event) => {
       const reply = linkReplies.get(event.detail.href);
       if (reply === undefined) return;
