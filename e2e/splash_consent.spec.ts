@@ -88,10 +88,16 @@ test('every kind of dialog, for screenshots', async ({ page }, testInfo) => {
   const entry = Object.values(manifest).find((candidate) => /\/dialog_utils-[^/]+\.js$/.test(candidate.file));
   const chunk = entry?.file;
   expect(chunk).toBeDefined();
+  // The route table, which every page after the splash loads first, provides the dialogs' views.
+  const routeTable = manifest['src/router/route_pages.ts'];
+  expect(routeTable).toBeDefined();
   await page.goto('/');
   await expect(page.locator(consentDialog)).toBeVisible();
-  // The app's own imports of the dialogs bring their style sheets; a bare import of the chunk does not.
-  for (const sheet of entry?.css ?? []) await page.addStyleTag({ url: `/${sheet}` });
+  // The app's own imports of the dialogs bring their style sheets; a bare import of a chunk does not.
+  for (const sheet of routeTable?.css ?? []) await page.addStyleTag({ url: `/${sheet}` });
+  await page.evaluate(async (file) => {
+    await import(`/${file}`);
+  }, routeTable?.file as string);
 
   const kinds = ['default', 'permission', 'upgrade', 'forcedUpgrade', 'activity', 'newUser', 'callCustomer'];
   for (const kind of kinds) {

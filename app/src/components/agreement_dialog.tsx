@@ -2,6 +2,7 @@ import type { JSX } from 'preact';
 import { useState } from 'preact/hooks';
 import { usePopupTitleId } from '../foundation/nav/navigator_view';
 import { platform } from '../platform/platform';
+import type { AgreementDialogProps } from '../utils/dialog_views';
 import { asset } from '../utils/images';
 import {
   boxDecorationWhiteCorner8,
@@ -17,13 +18,6 @@ import { Toasty } from '../utils/toasty';
 import { LegalDocumentLink } from './legal_document_link';
 import './dialogs/dialog_frame.css';
 import './agreement_dialog.css';
-
-export interface AgreementDialogProps {
-  /** After "不同意" has asked the system to leave the app. */
-  onDisagree: () => void;
-  /** "同意并继续" with the box ticked; the callback closes the dialog. */
-  onAgree: () => void;
-}
 
 const bodyIntro =
   '感谢您选择使用KivomoAPP！\n我们非常重视您的个人信息和隐私保护。为了更好地保障您的个人权益，请您在使用我们的产品前，务必审慎阅读、充分理解';

@@ -1,5 +1,6 @@
 import type { JSX } from 'preact';
 import { useMemo } from 'preact/hooks';
+import type { ShareSheetProps } from '../utils/dialog_views';
 import { asset } from '../utils/images';
 import { textStyleDark12, textStyleDark14 } from '../utils/style_utils';
 import { canvasPosterPictures, PosterSaver } from './share_poster/poster_saver';
@@ -7,15 +8,8 @@ import { qrModules } from './share_poster/qr_modules';
 import { SharePoster } from './share_poster/share_poster';
 import './widget_bottom_share.css';
 
-export interface WidgetBottomShareProps {
-  /** Encoded unchanged into the poster's QR code; may be empty. */
-  qrText: string;
-  /** Closes the sheet. */
-  onCancel: () => void;
-}
-
 /** The share sheet: the poster over a panel with the save action and the cancel bar. */
-export function WidgetBottomShare({ qrText, onCancel }: WidgetBottomShareProps): JSX.Element {
+export function WidgetBottomShare({ qrText, onCancel }: ShareSheetProps): JSX.Element {
   const qr = useMemo(() => qrModules(qrText), [qrText]);
   const saver = useMemo(() => new PosterSaver(canvasPosterPictures(qr)), [qr]);
   return (

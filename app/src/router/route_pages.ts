@@ -1,6 +1,12 @@
+import { dialogViews } from '../components/dialog_views';
 import type { RouteDefinition } from '../foundation/nav/navigator';
+import { provideDialogViews } from '../utils/dialog_views';
 import type { LazyRouteName } from './route_config';
 import { Routes } from './routes';
+
+// Every page after the splash may open a dialog or a sheet: their views come with this table, which loads before
+// any of those pages.
+provideDialogViews(dialogViews);
 
 type PageLoaders = Pick<RouteDefinition, 'page'> & Required<Pick<RouteDefinition, 'binding'>>;
 

@@ -1,6 +1,6 @@
-import { AgreementDialog } from '../components/agreement_dialog';
 import { type DialogCallback, runDialogCallback } from './dialog_callbacks';
 import { DialogNames, dismissDialog, showDialog } from './dialog_popup';
+import { dialogView } from './dialog_views';
 
 /**
  * The consent dialog on its own, for the splash: a first start loads it without the app's other dialogs.
@@ -9,6 +9,7 @@ import { DialogNames, dismissDialog, showDialog } from './dialog_popup';
 export const AgreementDialogUtils = {
   /** The back key and the backdrop leave it open: only its buttons act. */
   showAgreementDialog(onDisagree: DialogCallback, onAgree: DialogCallback): void {
+    const AgreementDialog = dialogView('agreement');
     showDialog(DialogNames.agreement, 'blocked', () => (
       <AgreementDialog
         onDisagree={() => runDialogCallback(onDisagree)}

@@ -1,11 +1,13 @@
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { dialogViews } from '../components/dialog_views';
 import { appNavigator } from '../foundation/nav/navigator';
 import { NavigatorView } from '../foundation/nav/navigator_view';
 import { Loading } from '../foundation/net/loading';
 import { type FakePlatform, installFakePlatform, restoreLivePlatform } from '../platform/fake_platform';
 import { BottomDialogUtils, shareSheetName } from './bottom_dialog_utils';
+import { provideDialogViews } from './dialog_views';
 import { Toasty } from './toasty';
 
 // happy-dom has no canvas: the picture work answers as a browser's would.
@@ -29,6 +31,7 @@ async function openSheet(inviteId: string) {
 
 beforeEach(() => {
   fakes = installFakePlatform();
+  provideDialogViews(dialogViews);
   appNavigator.configure({
     routes: [{ name: '/home', page: async () => () => <p>home</p> }],
     unknownRoute: { name: '/unknown', page: async () => () => null },

@@ -1,5 +1,7 @@
+import type { ComponentType } from 'preact';
 import { appNavigator } from '../foundation/nav/navigator';
 import type { RouteEntry } from '../foundation/nav/route_entry';
+import { dialogView, type ShareSheetProps } from './dialog_views';
 
 /** Name of the share sheet's popup route. */
 export const shareSheetName = 'share_poster';
@@ -11,9 +13,10 @@ export const BottomDialogUtils = {
    * Resolves once the sheet is on the stack (or its module failed to load).
    */
   async showBottomSelect(inviteId: string): Promise<void> {
-    let WidgetBottomShare: typeof import('../components/widget_bottom_share').WidgetBottomShare;
+    const load = dialogView('shareSheet');
+    let WidgetBottomShare: ComponentType<ShareSheetProps>;
     try {
-      ({ WidgetBottomShare } = await import('../components/widget_bottom_share'));
+      WidgetBottomShare = await load();
     } catch (error) {
       console.warn('Share sheet: its module could not be loaded', error);
       return;

@@ -1,10 +1,7 @@
-import { CallCustomerDialog } from '../components/dialogs/call_customer_dialog';
-import { DefaultDialog } from '../components/dialogs/default_dialog';
-import { ActivityDialog, NewUserDialog } from '../components/dialogs/picture_dialog';
-import { UpgradeDialog } from '../components/dialogs/upgrade_dialog';
 import { AgreementDialogUtils } from './agreement_dialog_utils';
 import { type DialogCallback, runDialogCallback } from './dialog_callbacks';
 import { type BackRule, DialogNames, dismissDialog, showDialog } from './dialog_popup';
+import { dialogView } from './dialog_views';
 
 export type { DialogCallback };
 export { DialogNames };
@@ -13,6 +10,7 @@ export { DialogNames };
 export const DialogUtils = {
   /** "确定" only calls `onConfirm` (which closes the dialog when it wants to); "取消" closes it. */
   showDefault(title: string, content: string, onConfirm: DialogCallback): void {
+    const DefaultDialog = dialogView('default');
     showDialog(DialogNames.default, 'closes', (close) => (
       <DefaultDialog
         title={title}
@@ -38,6 +36,7 @@ export const DialogUtils = {
           return true;
         }
       : 'closes';
+    const DefaultDialog = dialogView('default');
     showDialog(DialogNames.permission, back, (close) => (
       <DefaultDialog
         title="权限获取通知"
@@ -59,6 +58,7 @@ export const DialogUtils = {
     lines: readonly string[],
     onLater: DialogCallback,
   ): void {
+    const UpgradeDialog = dialogView('upgrade');
     showDialog(DialogNames.upgrade, 'blocked', (close) => (
       <UpgradeDialog
         forceUserUpdate={forceUserUpdate}
@@ -71,6 +71,7 @@ export const DialogUtils = {
   },
 
   showActivityDialog(onTap: DialogCallback): void {
+    const ActivityDialog = dialogView('activity');
     showDialog(
       DialogNames.activity,
       'blocked',
@@ -80,6 +81,7 @@ export const DialogUtils = {
   },
 
   showNewUserDialog(onTap: DialogCallback): void {
+    const NewUserDialog = dialogView('newUser');
     showDialog(
       DialogNames.newUser,
       'blocked',
@@ -89,6 +91,7 @@ export const DialogUtils = {
   },
 
   showCallCustomerDialog(): void {
+    const CallCustomerDialog = dialogView('callCustomer');
     showDialog(DialogNames.callCustomer, 'closes', (close) => <CallCustomerDialog close={close} />);
   },
 

@@ -3,6 +3,7 @@ import { settings } from '../../data/config/settings';
 import { usePopupTitleId } from '../../foundation/nav/navigator_view';
 import { platform } from '../../platform/platform';
 import { ClipboardUtils } from '../../utils/clipboard_utils';
+import type { CallCustomerDialogProps } from '../../utils/dialog_views';
 import { asset } from '../../utils/images';
 import {
   boxDecorationBlueStrokeCorner6,
@@ -50,7 +51,7 @@ function ContactRow(props: {
 }
 
 /** The customer-service phone and e-mail, to dial or to copy. */
-export function CallCustomerDialog({ close }: { close: () => void }): JSX.Element {
+export function CallCustomerDialog({ close }: CallCustomerDialogProps): JSX.Element {
   const phone = settings.customerServicePhone;
   const email = settings.enterpriseEmail;
   return (

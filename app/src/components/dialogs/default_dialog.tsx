@@ -1,14 +1,8 @@
 import type { JSX } from 'preact';
 import { usePopupTitleId } from '../../foundation/nav/navigator_view';
+import type { DefaultDialogProps } from '../../utils/dialog_views';
 import './dialog_frame.css';
 import './default_dialog.css';
-
-export interface DefaultDialogProps {
-  title: string;
-  content: string;
-  onCancel: () => void;
-  onConfirm: () => void;
-}
 
 /** The two-button confirmation card: "取消" on the left, "确定" on the right. */
 export function DefaultDialog(props: DefaultDialogProps): JSX.Element {

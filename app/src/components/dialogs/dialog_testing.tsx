@@ -4,14 +4,17 @@ import { appNavigator, type RouteDefinition } from '../../foundation/nav/navigat
 import { NavigatorView } from '../../foundation/nav/navigator_view';
 import { LoadingOverlay } from '../../foundation/net/loading';
 import { Routes } from '../../router/routes';
+import { provideDialogViews } from '../../utils/dialog_views';
 import { PermissionBannerHost } from '../../utils/permission_helper_utils';
 import { ToastHost } from '../../utils/toasty';
+import { dialogViews } from '../dialog_views';
 
 const emptyPage: FunctionComponent = () => null;
 
 /**
  * Points the app's navigator at blank pages for every route name (or the given definitions) and starts the
- * stack on `start`, so tests see navigation without loading the real pages.
+ * stack on `start`, so tests see navigation without loading the real pages. It hands the dialog helpers their
+ * views, as the route table does in the app.
  */
 export function configureTestNavigator(
   start: string,
@@ -26,6 +29,7 @@ export function configureTestNavigator(
     unknownRoute: routes[0] as RouteDefinition,
     onExit: options.onExit ?? (() => {}),
   });
+  provideDialogViews(dialogViews);
   appNavigator.offAllNamed(start);
 }
 

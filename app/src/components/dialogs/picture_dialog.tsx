@@ -1,4 +1,5 @@
 import type { JSX } from 'preact';
+import type { PictureDialogProps } from '../../utils/dialog_views';
 import { asset } from '../../utils/images';
 import './dialog_frame.css';
 import './picture_dialog.css';
@@ -12,12 +13,6 @@ interface PictureDialogLook {
   name: string;
   /** What a tap on the picture does, as its button's name. */
   action: string;
-}
-
-export interface PictureDialogProps {
-  /** Tap on the picture: the dialog has already closed when it runs. */
-  onTap: () => void;
-  close: () => void;
 }
 
 function PictureDialog({

@@ -1,5 +1,6 @@
 import type { JSX } from 'preact';
 import { usePopupTitleId } from '../../foundation/nav/navigator_view';
+import type { UpgradeDialogProps } from '../../utils/dialog_views';
 import { asset } from '../../utils/images';
 import {
   boxOrangeCorner100,
@@ -12,15 +13,6 @@ import {
 import { Toasty } from '../../utils/toasty';
 import './dialog_frame.css';
 import './upgrade_dialog.css';
-
-export interface UpgradeDialogProps {
-  forceUserUpdate: boolean;
-  version: string;
-  lines: readonly string[];
-  /** "暂不": the dialog has already closed when it runs. */
-  onLater: () => void;
-  close: () => void;
-}
 
 /**
  * Offers a new version; a forced update only hides the close icon. A release without notes says so in one line

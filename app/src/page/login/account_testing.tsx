@@ -1,11 +1,13 @@
 import { type ComponentChildren, type FunctionComponent, render } from 'preact';
 import { act } from 'preact/test-utils';
 import { expect } from 'vitest';
+import { dialogViews } from '../../components/dialog_views';
 import { type AppNavigator, appNavigator, type RouteDefinition } from '../../foundation/nav/navigator';
 import { NavigatorView } from '../../foundation/nav/navigator_view';
 import { type ClassKey, registry } from '../../foundation/nav/registry';
 import type { PageEntry, PopupEntry, RouteArguments } from '../../foundation/nav/route_entry';
 import { Routes } from '../../router/routes';
+import { provideDialogViews } from '../../utils/dialog_views';
 
 const blankPage = () => Promise.resolve(() => null);
 
@@ -24,6 +26,8 @@ export function startNavigator(drawn: DrawnPages = {}): AppNavigator {
     };
   });
   appNavigator.configure({ routes, unknownRoute: routes[0] as RouteDefinition, onExit: () => {} });
+  // The dialogs' views, which the route table provides in the app.
+  provideDialogViews(dialogViews);
   appNavigator.offAllNamed(Routes.main);
   return appNavigator;
 }

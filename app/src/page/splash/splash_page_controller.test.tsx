@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   buttonNamed,
   click,
@@ -100,6 +100,9 @@ describe('splash with consent already given', () => {
 });
 
 describe('splash on first start', () => {
+  // The app loads the consent dialog's module after the first paint, long before the 500 ms are up; the fake clock
+  // would run past them while the test runner still loads it.
+  beforeAll(() => import('./consent_dialog'));
   beforeEach(() => installMemoryKvStore());
 
   it('asks for consent after 500 ms; the dialog ignores the back key', async () => {

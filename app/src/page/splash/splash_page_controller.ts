@@ -26,7 +26,7 @@ export class SplashPageController extends BaseController {
    * The consent dialog loads only on a start that needs it, during the wait before it shows: once the launch screen
    * is on screen, so that its chunks do not compete with the first paint.
    */
-  private readonly dialogs = () => import('../../utils/agreement_dialog_utils');
+  private readonly dialogs = () => import('./consent_dialog');
 
   override onReady(): void {
     this.agreementCheck();
@@ -48,7 +48,7 @@ export class SplashPageController extends BaseController {
   }
 
   async saveAgreement(): Promise<void> {
-    const { AgreementDialogUtils } = await this.dialogs();
+    const AgreementDialogUtils = (await this.dialogs()).consentDialog();
     if (this.isClosed) return;
     AgreementDialogUtils.showAgreementDialog(
       () => Toasty.showToast('退出应用'),
