@@ -14,10 +14,8 @@ const zone: Zone = {
 };
 
 /** The violations of one file with the given source, among files that define every path it names. */
-function check(file: string, source: string, known: readonly string[] = []): string[] {
-  return checkZone({ ...zone, known }, new Map([[file, source]])).map(
-    ({ from, to, why }) => `${from} → ${to}: ${why}`,
-  );
+function check(file: string, source: string): string[] {
+  return checkZone(zone, new Map([[file, source]])).map(({ from, to, why }) => `${from} → ${to}: ${why}`);
 }
 
 describe('import layers', () => {
@@ -79,14 +77,6 @@ describe('import layers', () => {
     ['a file in no layer', 'misc/a.ts', '', ['misc/a → : belongs to no layer']],
   ])('%s', (_, file, source, violations) => {
     expect(check(file, source)).toEqual(violations);
-  });
-
-  it('lets a known upward import pass, and fails once it is gone so that the list shrinks', () => {
-    const known = ['lib/a → core/x'];
-    expect(check('lib/a.ts', "import { x } from '../core/x';", known)).toEqual([]);
-    expect(check('lib/a.ts', '', known)).toEqual([
-      'lib/a → core/x: is listed as known but no longer happens: take it off the list',
-    ]);
   });
 
   it('reads every kind of relative specifier and nothing from strings or comments that merely mention one', () => {

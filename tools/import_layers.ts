@@ -24,8 +24,6 @@ export interface Zone {
   peerFolders?: readonly string[];
   /** Units that embed others: the unit may import the folder's units, never the other way. */
   hosts?: Readonly<Record<string, string>>;
-  /** Imports that still go up, as "from → to" (paths under the root, no extension), each to be taken out. */
-  known?: readonly string[];
 }
 
 export interface Violation {
@@ -84,7 +82,6 @@ function peerUnit(zone: Zone, path: string): string | null {
 /** The violations among `files` (paths under the zone's root with their sources). */
 export function checkZone(zone: Zone, files: ReadonlyMap<string, string>): Violation[] {
   const violations: Violation[] = [];
-  const seenKnown = new Set<string>();
   for (const [file, source] of files) {
     if (!checkedFile.test(file) || notChecked.some((pattern) => pattern.test(file))) continue;
     const from = withoutExtension(file);
@@ -111,16 +108,7 @@ export function checkZone(zone: Zone, files: ReadonlyMap<string, string>): Viola
         !(fromUnit in (zone.hosts ?? {}) && within(toUnit, zone.hosts?.[fromUnit] ?? ''))
       )
         why = `reaches from ${fromUnit} into ${toUnit}`;
-      if (why === '') continue;
-      const key = `${from} → ${to}`;
-      if (zone.known?.includes(key)) seenKnown.add(key);
-      else violations.push({ from, to, why });
-    }
-  }
-  for (const key of zone.known ?? []) {
-    if (!seenKnown.has(key)) {
-      const [from = '', to = ''] = key.split(' → ');
-      violations.push({ from, to, why: 'is listed as known but no longer happens: take it off the list' });
+      if (why !== '') violations.push({ from, to, why });
     }
   }
   return violations;
@@ -163,16 +151,6 @@ export const appZone: Zone = {
   peerFolders: ['page/tab', 'page'],
   // The main page embeds the four tabs.
   hosts: { 'page/main': 'page/tab' },
-  known: [
-    // The dialog helpers draw the dialogs of components/ themselves.
-    'utils/agreement_dialog_utils → components/agreement_dialog',
-    'utils/bottom_dialog_utils → components/widget_bottom_share',
-    'utils/dialog_utils → components/dialogs/call_customer_dialog',
-    'utils/dialog_utils → components/dialogs/default_dialog',
-    'utils/dialog_utils → components/dialogs/picture_dialog',
-    'utils/dialog_utils → components/dialogs/upgrade_dialog',
-    'utils/list_bottom_sheet_utils → components/custom_wheel_scroll_view',
-  ],
 };
 
 export const serverZone: Zone = {
