@@ -46,7 +46,6 @@ export default defineConfig({
             'server/src/http/operations.test.ts',
             'server/src/instances/**/*.test.ts',
             'server/src/orders/order_service.test.ts',
-            'server/src/orders/order_service.test.ts',
           ],
           environment: 'node',
           globalSetup: ['server/src/testing/postgres_setup.ts'],
