@@ -8,6 +8,11 @@ import { webFrame, webview } from './support/webview';
 // A signed-in user follows a link from one of our pages to a page elsewhere, which then tries everything the
 // bridge and the frame used to let any page do.
 
+// The trace's DOM snapshots run a script in every frame after each action, and a script the test runs counts as
+// the user's tap: a snapshot of the page elsewhere taken just after a tap on ours would hand it a tap of its own.
+// Screenshots of the trace take no script and stay.
+test.use({ trace: { mode: 'retain-on-failure', snapshots: false } });
+
 let hostile: HostilePage;
 test.beforeAll(async () => {
   hostile = await serveHostilePage();
