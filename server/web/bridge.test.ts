@@ -201,7 +201,7 @@ describe('foreign-scheme links', () => {
   });
 
   it.each([
-    ['_blank', 'https://example.com/a', 'https://example.com/a'],
+    ['_blank', 'guide.html', 'guide.html'],
     ['a named window', 'agreement.html', 'agreement.html'],
   ])('opens a link to %s in the frame itself, which opens no windows', (target, href, opened) => {
     const assign = vi.spyOn(window.location, 'assign').mockImplementation(() => {});
