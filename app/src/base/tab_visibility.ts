@@ -1,19 +1,31 @@
 import { type ReadonlySignal, signal } from '@preact/signals';
 import { Routes } from '../router/routes';
 
-/** The visible tab of the open main page: its controller's own signal, lent here so the tabs can read it. */
-const hosted = signal<ReadonlySignal<number> | null>(null);
+/** What the open main page lends the tabs: its controller's own signals. */
+interface HostedTabs {
+  /** The tab the pager shows. */
+  readonly visibleTab: ReadonlySignal<number>;
+  /** A page route stands above the main page. */
+  readonly covered: ReadonlySignal<boolean>;
+}
+
+const hosted = signal<HostedTabs | null>(null);
 
 /** The main page lends its visible tab while it is open; the returned function takes it back. */
-export function hostTabs(visibleTab: ReadonlySignal<number>): () => void {
-  hosted.value = visibleTab;
+export function hostTabs(tabs: HostedTabs): () => void {
+  hosted.value = tabs;
   return () => {
     // A main page that replaced this one keeps its own.
-    if (hosted.value === visibleTab) hosted.value = null;
+    if (hosted.value === tabs) hosted.value = null;
   };
 }
 
-/** Whether a tab page is on screen: always when opened as a route of its own, else while its tab is shown. */
+/** Whether a tab page is shown: always when opened as a route of its own, else while its tab is the pager's. */
 export function isTabShown(routeName: string | undefined, index: number): boolean {
-  return routeName !== Routes.main || hosted.value?.value === index;
+  return routeName !== Routes.main || hosted.value?.visibleTab.value === index;
+}
+
+/** Whether a tab page is what the user sees: shown, and on the main page no page route above it. */
+export function isTabOnTop(routeName: string | undefined, index: number): boolean {
+  return isTabShown(routeName, index) && (routeName !== Routes.main || hosted.value?.covered.value === false);
 }

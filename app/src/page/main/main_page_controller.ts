@@ -1,4 +1,4 @@
-import { signal } from '@preact/signals';
+import { signal, untracked } from '@preact/signals';
 import { createRef, type RefObject } from 'preact';
 import { BaseController } from '../../base/base_controller';
 import { hostTabs } from '../../base/tab_visibility';
@@ -10,6 +10,7 @@ import { APIConstant } from '../../data/config/api_constant';
 import { GuideFinishEvent, HomeRouteEvent, TabHandlePageEvent, TabIndex } from '../../data/event/app_events';
 import { GlobalRequest } from '../../data/source/global_request';
 import { EventBusHolder } from '../../foundation/bus/event_bus_holder';
+import { appNavigator } from '../../foundation/nav/navigator';
 import type { RouteEntry } from '../../foundation/nav/route_entry';
 import { type RouteAware, routeObserver } from '../../foundation/nav/route_observer_holder';
 import { HttpManager } from '../../foundation/net/http_manager';
@@ -45,6 +46,8 @@ export class MainPageController extends BaseController implements RouteAware {
   isRouteSubscribed = false;
   /** The visible tab (0 home, 1 nearby, 2 mall, 3 mine): the pager's page and the bar's selection. */
   readonly pageIndex = signal<number>(TabIndex.home);
+  /** A page route stands above the main page, so no tab is seen whatever the pager shows. */
+  readonly covered = signal(false);
   /** The page element the guide's overlay covers. */
   readonly hostKey: RefObject<HTMLDivElement | null> = createRef();
   /** Handles on the bar's five targets, for the guide. */
@@ -63,7 +66,7 @@ export class MainPageController extends BaseController implements RouteAware {
     KvStore.instance.set(StoreKeys.scannerCabinetImei, '');
     void this.firstInstallUpload();
     void this.setDeviceInfo();
-    this.own(hostTabs(this.pageIndex));
+    this.own(hostTabs({ visibleTab: this.pageIndex, covered: this.covered }));
     this.own(EventBusHolder.eventBus.on(TabHandlePageEvent, (event) => this.jumpToPage(event.index)));
   }
 
@@ -104,18 +107,24 @@ export class MainPageController extends BaseController implements RouteAware {
     }
   }
 
-  /** Subscribes to the route observer once, for the page route the page is drawn in. */
+  /**
+   * Subscribes to the route observer once, for the page route the page is drawn in. A page opened at the start
+   * may already stand above it (the main page's module loads after the push), which no notice told.
+   */
   register(route: RouteEntry | null | undefined): void {
     if (this.isRouteSubscribed || route?.kind !== 'page') return;
     routeObserver.subscribe(this, route);
     this.isRouteSubscribed = true;
+    this.covered.value = untracked(() => appNavigator.topPage()) !== route;
   }
 
   didPushNext(): void {
+    this.covered.value = true;
     EventBusHolder.eventBus.fire(new HomeRouteEvent(this.pageIndex.value, false));
   }
 
   didPopNext(): void {
+    this.covered.value = false;
     KvStore.instance.set(StoreKeys.scannerCabinetImei, '');
     EventBusHolder.eventBus.fire(new HomeRouteEvent(this.pageIndex.value, true));
   }

@@ -207,7 +207,8 @@ describe('start-up chain states', () => {
         'reporting',
         'offeringDownloadReward',
         'checkingNewUserReward',
-        'done',
+        'newUserRewardDue',
+        'newUserRewardShown',
       ],
     ],
     [
@@ -221,6 +222,7 @@ describe('start-up chain states', () => {
         'awaitingRecord',
         'reporting',
         'offeringDownloadReward',
+        'downloadRewardDue',
         'downloadRewardShown',
       ],
     ],
@@ -228,13 +230,13 @@ describe('start-up chain states', () => {
       'an upgrade on offer',
       seenDevice,
       { [paths.version]: { ...noUpdate, isUpdate: true } },
-      ['idle', 'checkingVersion', 'upgradeOffered'],
+      ['idle', 'checkingVersion', 'upgradeDue', 'upgradeOffered'],
     ],
     [
       'a changed agreement',
       seenDevice,
       { [paths.agreement]: agreements('2.0.0') },
-      ['idle', 'checkingVersion', 'checkingAgreement', 'agreementAsked'],
+      ['idle', 'checkingVersion', 'checkingAgreement', 'agreementDue', 'agreementAsked'],
     ],
     [
       'a failed version check, which holds the report back',

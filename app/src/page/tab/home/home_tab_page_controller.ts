@@ -1,11 +1,12 @@
-import { signal } from '@preact/signals';
+import { effect, signal, untracked } from '@preact/signals';
 import { BaseController } from '../../../base/base_controller';
+import { isTabOnTop } from '../../../base/tab_visibility';
 import { APIConstant } from '../../../data/config/api_constant';
 import { AgreementEntity } from '../../../data/entity/agreement_entity';
 import { AppUpgradeEntity } from '../../../data/entity/app_upgrade_entity';
 import { decodeList } from '../../../data/entity/base/decode_list';
 import { HomeEntity } from '../../../data/entity/home_entity';
-import { GuideFinishEvent, UserInfoRefreshEvent } from '../../../data/event/app_events';
+import { GuideFinishEvent, TabIndex, UserInfoRefreshEvent } from '../../../data/event/app_events';
 import { EventBusHolder } from '../../../foundation/bus/event_bus_holder';
 import { HttpManager } from '../../../foundation/net/http_manager';
 import { Loading } from '../../../foundation/net/loading';
@@ -17,7 +18,13 @@ import { DialogUtils } from '../../../utils/dialog_utils';
 import { GetJumpUtils } from '../../../utils/get_jump_utils';
 import { Toasty } from '../../../utils/toasty';
 import type { ProbeWebView } from './probe_web_view';
-import { type ChainOutcome, ChainState, type ChainStateName, nextChainState } from './start_up_chain';
+import {
+  type ChainOutcome,
+  ChainState,
+  type ChainStateName,
+  nextChainState,
+  waitsForTop,
+} from './start_up_chain';
 
 /** The navigator properties of the browser-properties record, in record order. */
 const navigatorProperties = [
@@ -44,6 +51,7 @@ const DownloadReward = { shownSignedOut: 1, shownSignedIn: 2 } as const;
  * The home tab: the server's advert sections, and the start-up chain every launch runs once the guide has
  * been seen — version check, agreement check, the one-time browser-properties report, the reward dialogs. The
  * chain's states and moves are those of start_up_chain.ts; each step here does its work and reports the outcome.
+ * A dialog the chain reaches shows only when the home tab is what the user sees, never over a page above it.
  */
 export class HomeTabPageController extends BaseController {
   static readonly pageSize = 20;
@@ -60,6 +68,10 @@ export class HomeTabPageController extends BaseController {
   readonly chainState = signal<ChainStateName>(ChainState.idle);
   /** Counts the chain's passes: an answer or a dialog of an earlier pass moves nothing. */
   private pass = 0;
+  /** The update the version check offered, for its dialog. */
+  private offeredUpgrade: AppUpgradeEntity | null = null;
+  /** The changed agreement's version, accepted through its dialog. */
+  private changedAgreementVersion = '';
 
   private get store(): KvStore {
     return KvStore.instance;
@@ -73,6 +85,13 @@ export class HomeTabPageController extends BaseController {
     void this.getList();
     this.own(bus.on(GuideFinishEvent, () => this.advance('guideSeen')));
     if (this.store.get(StoreKeys.hasGuideShowV1) === true) this.advance('guideSeen');
+    this.own(
+      effect(() => {
+        if (waitsForTop(this.chainState.value) && isTabOnTop(this.route?.name, TabIndex.home)) {
+          untracked(() => this.advance('onTop'));
+        }
+      }),
+    );
     this.own(
       bus.on(UserInfoRefreshEvent, () => {
         const loggedIn = AuthManager.getInstance().isLogin();
@@ -172,11 +191,23 @@ export class HomeTabPageController extends BaseController {
       case ChainState.reporting:
         void this.openAppReport();
         return;
+      case ChainState.upgradeOffered:
+        this.showUpgradeDialog();
+        return;
+      case ChainState.agreementAsked:
+        this.showAgreementDialog();
+        return;
       case ChainState.offeringDownloadReward:
         this.showDownloadReward();
         return;
+      case ChainState.downloadRewardShown:
+        this.showActivityDialog();
+        return;
       case ChainState.checkingNewUserReward:
         this.checkNewUserReward();
+        return;
+      case ChainState.newUserRewardShown:
+        this.showNewUserDialog();
         return;
       default:
         return;
@@ -203,7 +234,15 @@ export class HomeTabPageController extends BaseController {
       this.advance('upToDate', pass);
       return;
     }
-    if (!this.advance('updateOffered', pass)) return;
+    this.offeredUpgrade = upgrade;
+    this.advance('updateOffered', pass);
+  }
+
+  /** A forced update waits for the home tab too: its dialog still offers "暂不", the close icon is all it drops. */
+  private showUpgradeDialog(): void {
+    const upgrade = this.offeredUpgrade;
+    if (!upgrade) return;
+    const pass = this.pass;
     DialogUtils.showUpgradeDialog(
       upgrade.forceUserUpdate,
       `v${upgrade.latestVersion ?? ''}`,
@@ -242,11 +281,16 @@ export class HomeTabPageController extends BaseController {
       this.advance('firstAgreementCheck', pass);
       return;
     }
-    if (!this.advance('agreementChanged', pass)) return;
+    this.changedAgreementVersion = version;
+    this.advance('agreementChanged', pass);
+  }
+
+  private showAgreementDialog(): void {
+    const version = this.changedAgreementVersion;
     DialogUtils.showAgreementDialog(
       () => Toasty.showToast('退出应用'),
       () => {
-        auth.setAgreementVersion(version);
+        AuthManager.getInstance().setAgreementVersion(version);
         DialogUtils.dismiss();
       },
     );
@@ -281,27 +325,28 @@ export class HomeTabPageController extends BaseController {
   }
 
   showDownloadReward(): void {
-    if (this.store.get(StoreKeys.sourceDownloadReward) === DownloadReward.shownSignedIn) {
-      this.advance('downloadRewardSeen');
-      return;
-    }
-    const signedIn = AuthManager.getInstance().isLogin();
-    this.store.set(
-      StoreKeys.sourceDownloadReward,
-      signedIn ? DownloadReward.shownSignedIn : DownloadReward.shownSignedOut,
-    );
-    if (this.advance('shown')) DialogUtils.showActivityDialog(() => void GetJumpUtils.toScanner());
+    const seen = this.store.get(StoreKeys.sourceDownloadReward) === DownloadReward.shownSignedIn;
+    this.advance(seen ? 'downloadRewardSeen' : 'due');
   }
 
+  /** Marked shown only now: a dialog that waited and never showed is still due at the next start. */
+  private showActivityDialog(): void {
+    this.store.set(
+      StoreKeys.sourceDownloadReward,
+      AuthManager.getInstance().isLogin() ? DownloadReward.shownSignedIn : DownloadReward.shownSignedOut,
+    );
+    DialogUtils.showActivityDialog(() => void GetJumpUtils.toScanner());
+  }
+
+  /** A signed-out user is offered it on every pass, a signed-in new user once. */
   checkNewUserReward(): void {
     const auth = AuthManager.getInstance();
-    if (auth.isLogin()) {
-      if (auth.getUserTag() !== 0 || this.store.get(StoreKeys.newUserReward) === true) {
-        this.advance('notDue');
-        return;
-      }
-      this.store.set(StoreKeys.newUserReward, true);
-    }
-    if (this.advance('shown')) DialogUtils.showNewUserDialog(() => void GetJumpUtils.toScanner());
+    const seen = auth.getUserTag() !== 0 || this.store.get(StoreKeys.newUserReward) === true;
+    this.advance(auth.isLogin() && seen ? 'notDue' : 'due');
+  }
+
+  private showNewUserDialog(): void {
+    if (AuthManager.getInstance().isLogin()) this.store.set(StoreKeys.newUserReward, true);
+    DialogUtils.showNewUserDialog(() => void GetJumpUtils.toScanner());
   }
 }

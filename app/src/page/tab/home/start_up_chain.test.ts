@@ -9,25 +9,43 @@ describe('start-up chain transitions', () => {
     [S.done, 'guideSeen', S.checkingVersion],
     [S.checkingVersion, 'upToDate', S.checkingAgreement],
     [S.checkingVersion, 'failed', S.checkingAgreement],
-    [S.checkingVersion, 'updateOffered', S.upgradeOffered],
+    [S.checkingVersion, 'updateOffered', S.upgradeDue],
     [S.upgradeOffered, 'declined', S.checkingAgreement],
     [S.checkingAgreement, 'agreementUnchanged', S.awaitingRecord],
     [S.checkingAgreement, 'firstAgreementCheck', S.awaitingRecord],
     [S.checkingAgreement, 'failed', S.awaitingRecord],
-    [S.checkingAgreement, 'agreementChanged', S.agreementAsked],
+    [S.checkingAgreement, 'agreementChanged', S.agreementDue],
     // The report runs once the record is there, also after the chain ended (a sign-in runs the tail again).
     [S.awaitingRecord, 'recordReady', S.reporting],
     [S.agreementAsked, 'recordReady', S.reporting],
     [S.downloadRewardShown, 'recordReady', S.reporting],
     [S.done, 'recordReady', S.reporting],
+    [S.newUserRewardShown, 'recordReady', S.reporting],
+    // A reward dialog still due is decided afresh by that report (after a sign-in, for the signed-in user);
+    // a due upgrade or agreement dialog is kept.
+    [S.downloadRewardDue, 'recordReady', S.reporting],
+    [S.newUserRewardDue, 'recordReady', S.reporting],
+    [S.upgradeDue, 'recordReady', null],
+    [S.agreementDue, 'recordReady', null],
     [S.reporting, 'reportedBefore', S.offeringDownloadReward],
     [S.reporting, 'downloadReward', S.offeringDownloadReward],
     [S.reporting, 'noDownloadReward', S.checkingNewUserReward],
     [S.reporting, 'failed', S.checkingNewUserReward],
-    [S.offeringDownloadReward, 'shown', S.downloadRewardShown],
+    [S.offeringDownloadReward, 'due', S.downloadRewardDue],
     [S.offeringDownloadReward, 'downloadRewardSeen', S.checkingNewUserReward],
-    [S.checkingNewUserReward, 'shown', S.done],
+    [S.checkingNewUserReward, 'due', S.newUserRewardDue],
     [S.checkingNewUserReward, 'notDue', S.done],
+    // A due dialog shows once the home tab is what the user sees; on top again after it showed, nothing moves.
+    [S.upgradeDue, 'onTop', S.upgradeOffered],
+    [S.agreementDue, 'onTop', S.agreementAsked],
+    [S.downloadRewardDue, 'onTop', S.downloadRewardShown],
+    [S.newUserRewardDue, 'onTop', S.newUserRewardShown],
+    [S.upgradeOffered, 'onTop', null],
+    [S.newUserRewardShown, 'onTop', null],
+    [S.done, 'onTop', null],
+    [S.checkingVersion, 'onTop', null],
+    // While it waits, the upgrade dialog still holds the chain: "暂不" cannot come from a dialog not shown.
+    [S.upgradeDue, 'declined', null],
     // A record on the way to the report, or a second one during it, starts no other report.
     [S.idle, 'recordReady', null],
     [S.checkingVersion, 'recordReady', null],
@@ -36,7 +54,7 @@ describe('start-up chain transitions', () => {
     // Outcomes of a state the chain is not in move nothing: a dialog's late "暂不", a stray answer.
     [S.checkingAgreement, 'declined', null],
     [S.idle, 'upToDate', null],
-    [S.done, 'shown', null],
+    [S.done, 'due', null],
   ])('%s, %s → %s', (state, outcome, next) => {
     expect(nextChainState(state, outcome)).toBe(next);
   });

@@ -2,24 +2,37 @@
  * The home tab's start-up chain as states and the outcomes that move it: version check → agreement check →
  * the browser-properties report → the reward dialogs. The controller does each state's work and reports its
  * outcome; this table alone decides where the chain goes next.
+ *
+ * Each dialog the chain reaches is first due: it waits until the home tab is what the user sees (the main page
+ * with no page route above it, the home tab shown), then shows once, on the move `onTop`.
  */
 export const ChainState = {
   /** Nothing yet: the chain starts when the guide has been seen. */
   idle: 'idle',
   checkingVersion: 'checkingVersion',
+  /** An update is offered; its dialog waits for the home tab. */
+  upgradeDue: 'upgradeDue',
   /** The upgrade dialog is up; "暂不" goes on. */
   upgradeOffered: 'upgradeOffered',
   checkingAgreement: 'checkingAgreement',
+  /** The agreement changed; its dialog waits for the home tab. */
+  agreementDue: 'agreementDue',
   /** The agreement dialog is up; the chain ends here. */
   agreementAsked: 'agreementAsked',
   /** Both checks are behind; the report waits for the browser-properties record. */
   awaitingRecord: 'awaitingRecord',
   reporting: 'reporting',
   offeringDownloadReward: 'offeringDownloadReward',
+  /** The activity dialog waits for the home tab. */
+  downloadRewardDue: 'downloadRewardDue',
   /** The activity dialog is up; the chain ends here. */
   downloadRewardShown: 'downloadRewardShown',
   checkingNewUserReward: 'checkingNewUserReward',
-  /** The new-user dialog is up, or none was due: the chain has ended. */
+  /** The new-user dialog waits for the home tab. */
+  newUserRewardDue: 'newUserRewardDue',
+  /** The new-user dialog is up; the chain ends here. */
+  newUserRewardShown: 'newUserRewardShown',
+  /** No new-user dialog was due: the chain has ended. */
   done: 'done',
 } as const;
 export type ChainStateName = (typeof ChainState)[keyof typeof ChainState];
@@ -41,16 +54,26 @@ export type ChainOutcome =
   | 'downloadReward'
   | 'noDownloadReward'
   | 'downloadRewardSeen'
-  | 'shown'
-  | 'notDue';
+  /** A reward dialog is due for this user. */
+  | 'due'
+  | 'notDue'
+  /** The home tab is what the user sees: a due dialog shows. */
+  | 'onTop';
 
 const S = ChainState;
 
-/** Where the chain may rest when the record turns up: the report then runs (again). */
+/**
+ * Where the chain may rest when the record turns up: the report then runs (again). A reward dialog still due
+ * is decided afresh by that run (a sign-in makes it the signed-in user's); a due upgrade or agreement dialog
+ * is kept.
+ */
 const restingStates: readonly ChainStateName[] = [
   S.awaitingRecord,
   S.agreementAsked,
+  S.downloadRewardDue,
   S.downloadRewardShown,
+  S.newUserRewardDue,
+  S.newUserRewardShown,
   S.done,
 ];
 
@@ -58,16 +81,18 @@ const transitions: Readonly<Record<ChainStateName, Partial<Record<ChainOutcome, 
   [S.idle]: {},
   [S.checkingVersion]: {
     upToDate: S.checkingAgreement,
-    updateOffered: S.upgradeOffered,
+    updateOffered: S.upgradeDue,
     failed: S.checkingAgreement,
   },
+  [S.upgradeDue]: { onTop: S.upgradeOffered },
   [S.upgradeOffered]: { declined: S.checkingAgreement },
   [S.checkingAgreement]: {
     agreementUnchanged: S.awaitingRecord,
     firstAgreementCheck: S.awaitingRecord,
     failed: S.awaitingRecord,
-    agreementChanged: S.agreementAsked,
+    agreementChanged: S.agreementDue,
   },
+  [S.agreementDue]: { onTop: S.agreementAsked },
   [S.agreementAsked]: {},
   [S.awaitingRecord]: {},
   [S.reporting]: {
@@ -77,11 +102,14 @@ const transitions: Readonly<Record<ChainStateName, Partial<Record<ChainOutcome, 
     failed: S.checkingNewUserReward,
   },
   [S.offeringDownloadReward]: {
-    shown: S.downloadRewardShown,
+    due: S.downloadRewardDue,
     downloadRewardSeen: S.checkingNewUserReward,
   },
+  [S.downloadRewardDue]: { onTop: S.downloadRewardShown },
   [S.downloadRewardShown]: {},
-  [S.checkingNewUserReward]: { shown: S.done, notDue: S.done },
+  [S.checkingNewUserReward]: { due: S.newUserRewardDue, notDue: S.done },
+  [S.newUserRewardDue]: { onTop: S.newUserRewardShown },
+  [S.newUserRewardShown]: {},
   [S.done]: {},
 };
 
@@ -93,4 +121,9 @@ export function nextChainState(state: ChainStateName, outcome: ChainOutcome): Ch
   if (outcome === 'guideSeen') return S.checkingVersion;
   if (outcome === 'recordReady') return restingStates.includes(state) ? S.reporting : null;
   return transitions[state][outcome] ?? null;
+}
+
+/** Whether the chain holds a due dialog, waiting for the home tab to be what the user sees. */
+export function waitsForTop(state: ChainStateName): boolean {
+  return transitions[state].onTop !== undefined;
 }
