@@ -2,7 +2,7 @@ import { render } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { NativeToolPlugin } from '../../channel/native_tool_plugin';
 import { APIConstant } from '../../data/config/api_constant';
-import { GuideFinishEvent, HomeRouteEvent, TabHandlePageEvent } from '../../data/event/app_events';
+import { GuideFinishEvent, HomeRouteEvent, TabHandlePageEvent, TabIndex } from '../../data/event/app_events';
 import { GlobalRequest } from '../../data/source/global_request';
 import { EventBusHolder, type Subscription } from '../../foundation/bus/event_bus_holder';
 import { appNavigator } from '../../foundation/nav/navigator';
@@ -22,6 +22,7 @@ import { installFakeHttp } from '../../test/fake_http';
 import { routeLoad } from '../../test/route_load';
 import { DeviceUtils } from '../../utils/device_utils';
 import { Toasty } from '../../utils/toasty';
+import { HomeTabPageController } from '../tab/home/home_tab_page_controller';
 import { MallTabPageController } from '../tab/mall/mall_tab_page_controller';
 import { exitWindowMs, MainPageController } from './main_page_controller';
 
@@ -209,6 +210,66 @@ describe('tab switching and visibility reports', () => {
     appNavigator.toNamed(Routes.about);
     await settle();
     expect(homeRouteEvents.at(-1)).toBe('0 hidden');
+  });
+});
+
+describe("the home tab's start-up dialogs under a page over the main page", () => {
+  const { checkVersion, agreement } = APIConstant.homeModule;
+  const noUpdate = { isUpdate: false, forceUserUpdate: false, latestVersion: '1.0.0', agreement: [] };
+  const dialogs = () =>
+    appNavigator.stack.value.filter((entry) => entry.kind === 'popup').map((entry) => entry.name);
+
+  /** A main page with a page pushed over it before it was drawn, as an address opened at the start does. */
+  async function openCovered(
+    version: object,
+  ): Promise<{ controller: MainPageController; home: HomeTabPageController }> {
+    // Signed out with the download reward seen: the new-user dialog is due on every pass.
+    await start({ [StoreKeys.hasGuideShowV1]: true, [StoreKeys.sourceDownloadReward]: 2 });
+    http.answer(checkVersion, version);
+    http.answer(agreement, []);
+    appNavigator.offAllNamed(Routes.main);
+    const entry = appNavigator.top as PageEntry;
+    appNavigator.toNamed(Routes.about);
+    await vi.waitFor(() => {
+      if (!registry.isRegistered(HomeTabPageController, '', entry)) throw new Error('no home tab yet');
+    }, routeLoad);
+    const home = registry.find(HomeTabPageController, '', entry);
+    await vi.waitFor(() => expect(home.chainState.value).toMatch(/Due$/));
+    return { controller: registry.find(MainPageController, '', entry), home };
+  }
+
+  it.each([
+    ['the new-user dialog', noUpdate, 'dialog-new-user'],
+    [
+      'a forced upgrade, which offers "暂不" all the same',
+      { ...noUpdate, isUpdate: true, forceUserUpdate: true },
+      'dialog-upgrade',
+    ],
+  ])('%s waits for the pop, then shows once', async (_, version, dialog) => {
+    await openCovered(version);
+    await settle();
+    expect(dialogs()).toEqual([]);
+    appNavigator.back();
+    await settle();
+    expect(dialogs()).toEqual([dialog]);
+    appNavigator.back();
+    appNavigator.toNamed(Routes.about);
+    await settle();
+    appNavigator.back();
+    await settle();
+    expect(dialogs()).toEqual([]);
+  });
+
+  it('waits for the home tab when the pop shows another tab', async () => {
+    const { controller, home } = await openCovered(noUpdate);
+    controller.jumpToPage(TabIndex.mall);
+    appNavigator.back();
+    await settle();
+    expect(dialogs()).toEqual([]);
+    expect(home.chainState.value).toBe('newUserRewardDue');
+    barItem('首页').click();
+    await settle();
+    expect(dialogs()).toEqual(['dialog-new-user']);
   });
 });
 
