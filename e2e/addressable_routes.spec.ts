@@ -33,7 +33,6 @@ test('a typed address signed out opens the login page over the main page, and si
   await expect(topPage(page).last()).toHaveAttribute('data-route', '/login', { timeout: 15_000 });
   await expect(route(page, '/main')).toHaveCount(1);
   await expect.poll(() => hash(page)).toMatch(/^#\/login\?id=1001&/);
-  await closeRewardDialogs(page);
 
   await signIn(page, newPhone());
   await completePreferences(page);
@@ -58,9 +57,10 @@ test('browser back and forward stay in step with the route stack', async ({ page
   await returningUser(page);
   await page.goto('/#/order_list');
   await expect(topPage(page).last()).toHaveAttribute('data-route', '/login', { timeout: 15_000 });
-  await closeRewardDialogs(page);
   await page.goBack();
   await expect(topPage(page).last()).toHaveAttribute('data-route', '/main');
+  // The signed-out start's new-user dialog waited under the login page.
+  await closeRewardDialogs(page);
   await expect.poll(() => hash(page)).toBe('#/main');
   await page.goForward();
   await expect(topPage(page).last()).toHaveAttribute('data-route', '/main');

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { shot } from './support/screenshot';
-import { route, startAtMain, topPage } from './support/session';
+import { route, signInNewUser, startAtMain, topPage } from './support/session';
+import { testPage, webFrame, webview } from './support/webview';
 
 const home = (page: Page) => page.locator('.main-tab-pager-page[data-tab-index="0"]');
 
@@ -80,4 +81,34 @@ test('tapping the adverts: a scheme advert switches tabs, gated ones ask for sig
   await tab.getByRole('button', { name: '联系客服' }).click();
   await expect(page.locator('.nav-popup').getByText('联系客服', { exact: true })).toBeVisible();
   await shot(page, testInfo, 'call-customer');
+});
+
+test('a typed address opened signed in shows its page without the due reward dialog, which shows once on the home tab', async ({
+  page,
+}) => {
+  await startAtMain(page);
+  // The first sign-in's reward is the activity dialog; the new-user dialog is then due at the next start.
+  await signInNewUser(page);
+  const newUserDialog = page.getByRole('dialog', { name: '新人奖励' });
+
+  await page.goto('about:blank');
+  const agreementChecked = page.waitForResponse('**/api/aggreementApp');
+  await page.goto(`/#/webview?${new URLSearchParams({ url: testPage })}`);
+  await expect(webview(page)).toBeVisible({ timeout: 15_000 });
+  const frame = await webFrame(page);
+  await expect(frame.locator('#run-getUserInfo')).toBeVisible();
+  await agreementChecked;
+  // The chain has only microtasks left after the agreement check: a dialog it showed would be up by now.
+  await page.waitForTimeout(1000);
+  await expect(page.locator('.nav-popup')).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.new_user_reward'))).toBeNull();
+
+  await webview(page).getByLabel('返回').click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/main');
+  await expect(newUserDialog).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(page.locator('.nav-popup')).toHaveCount(1);
+  await newUserDialog.getByRole('button', { name: '关闭' }).click();
+  await expect(page.locator('.nav-popup')).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.new_user_reward'))).toBe('true');
 });

@@ -34,5 +34,7 @@ for (const [name, back] of [
     await back(page);
     await expect.poll(() => pageRoutes(page)).toEqual(['/main']);
     await expect(route(page, '/main').getByRole('button', { name: '扫码', exact: true })).toBeVisible();
+    // The fresh main page runs the start-up checks of a signed-out user, whose new-user dialog shows on every pass.
+    await expect(page.getByRole('dialog', { name: '新人奖励' })).toBeVisible();
   });
 }

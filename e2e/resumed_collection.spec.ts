@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { closeRewardDialogs, route, signInNewUser, startAtMain, topPage } from './support/session';
+import { route, signInNewUser, startAtMain, topPage } from './support/session';
 
 // An accepted order stays on the device until its dispensing page ends: a reload within its 60 seconds goes on
 // counting, a reload after them shows the end at once, and a reload after the end opens the main page.
@@ -54,8 +54,6 @@ test('"重新扫码" on a resumed dispensing page that failed opens the scanner,
   await page.reload();
   const outStock = route(page, '/out_stock');
   await expect(outStock.getByText('请联系客服或重新扫码')).toBeVisible({ timeout: 15_000 });
-  // The start's reward dialog of the main page below comes up over it.
-  await closeRewardDialogs(page);
   await outStock.getByRole('button', { name: '重新扫码' }).click();
   await expect(topPage(page).last()).toHaveAttribute('data-route', '/scanner');
   expect(
