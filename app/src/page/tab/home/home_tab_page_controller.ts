@@ -234,8 +234,10 @@ export class HomeTabPageController extends BaseController {
       this.advance('upToDate', pass);
       return;
     }
+    // A replaced pass's answer offers nothing: it must not overwrite the offer of the current one.
+    if (pass !== this.pass) return;
     this.offeredUpgrade = upgrade;
-    this.advance('updateOffered', pass);
+    this.advance('updateOffered');
   }
 
   /** A forced update waits for the home tab too: its dialog still offers "暂不", the close icon is all it drops. */
@@ -281,8 +283,10 @@ export class HomeTabPageController extends BaseController {
       this.advance('firstAgreementCheck', pass);
       return;
     }
+    // As with the upgrade: a replaced pass's answer asks nothing.
+    if (pass !== this.pass) return;
     this.changedAgreementVersion = version;
-    this.advance('agreementChanged', pass);
+    this.advance('agreementChanged');
   }
 
   private showAgreementDialog(): void {
