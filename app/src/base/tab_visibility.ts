@@ -25,7 +25,10 @@ export function isTabShown(routeName: string | undefined, index: number): boolea
   return routeName !== Routes.main || hosted.value?.visibleTab.value === index;
 }
 
-/** Whether a tab page is what the user sees: shown, and on the main page no page route above it. */
-export function isTabOnTop(routeName: string | undefined, index: number): boolean {
-  return isTabShown(routeName, index) && (routeName !== Routes.main || hosted.value?.covered.value === false);
+/**
+ * Whether a tab page stands under no other page: always when opened as a route of its own, else while no page
+ * route is above the main page (whichever tab the pager shows).
+ */
+export function isTabUncovered(routeName: string | undefined): boolean {
+  return routeName !== Routes.main || hosted.value?.covered.value === false;
 }

@@ -260,14 +260,12 @@ describe("the home tab's start-up dialogs under a page over the main page", () =
     expect(dialogs()).toEqual([]);
   });
 
-  it('waits for the home tab when the pop shows another tab', async () => {
-    const { controller, home } = await openCovered(noUpdate);
+  it('shows on the pop whichever tab it uncovers, as after a sign-in from another tab', async () => {
+    const { controller } = await openCovered(noUpdate);
     controller.jumpToPage(TabIndex.mall);
-    appNavigator.back();
     await settle();
     expect(dialogs()).toEqual([]);
-    expect(home.chainState.value).toBe('newUserRewardDue');
-    barItem('首页').click();
+    appNavigator.back();
     await settle();
     expect(dialogs()).toEqual(['dialog-new-user']);
   });

@@ -1,12 +1,12 @@
 import { effect, signal, untracked } from '@preact/signals';
 import { BaseController } from '../../../base/base_controller';
-import { isTabOnTop } from '../../../base/tab_visibility';
+import { isTabUncovered } from '../../../base/tab_visibility';
 import { APIConstant } from '../../../data/config/api_constant';
 import { AgreementEntity } from '../../../data/entity/agreement_entity';
 import { AppUpgradeEntity } from '../../../data/entity/app_upgrade_entity';
 import { decodeList } from '../../../data/entity/base/decode_list';
 import { HomeEntity } from '../../../data/entity/home_entity';
-import { GuideFinishEvent, TabIndex, UserInfoRefreshEvent } from '../../../data/event/app_events';
+import { GuideFinishEvent, UserInfoRefreshEvent } from '../../../data/event/app_events';
 import { EventBusHolder } from '../../../foundation/bus/event_bus_holder';
 import { HttpManager } from '../../../foundation/net/http_manager';
 import { Loading } from '../../../foundation/net/loading';
@@ -51,7 +51,7 @@ const DownloadReward = { shownSignedOut: 1, shownSignedIn: 2 } as const;
  * The home tab: the server's advert sections, and the start-up chain every launch runs once the guide has
  * been seen — version check, agreement check, the one-time browser-properties report, the reward dialogs. The
  * chain's states and moves are those of start_up_chain.ts; each step here does its work and reports the outcome.
- * A dialog the chain reaches shows only when the home tab is what the user sees, never over a page above it.
+ * A dialog the chain reaches shows only while no page route stands above the main page, never over such a page.
  */
 export class HomeTabPageController extends BaseController {
   static readonly pageSize = 20;
@@ -87,7 +87,7 @@ export class HomeTabPageController extends BaseController {
     if (this.store.get(StoreKeys.hasGuideShowV1) === true) this.advance('guideSeen');
     this.own(
       effect(() => {
-        if (waitsForTop(this.chainState.value) && isTabOnTop(this.route?.name, TabIndex.home)) {
+        if (waitsForTop(this.chainState.value) && isTabUncovered(this.route?.name)) {
           untracked(() => this.advance('onTop'));
         }
       }),
@@ -240,7 +240,7 @@ export class HomeTabPageController extends BaseController {
     this.advance('updateOffered');
   }
 
-  /** A forced update waits for the home tab too: its dialog still offers "暂不", the close icon is all it drops. */
+  /** A forced update waits under a covering page too: its dialog still offers "暂不", the close icon is all it drops. */
   private showUpgradeDialog(): void {
     const upgrade = this.offeredUpgrade;
     if (!upgrade) return;

@@ -35,7 +35,7 @@ describe('start-up chain transitions', () => {
     [S.offeringDownloadReward, 'downloadRewardSeen', S.checkingNewUserReward],
     [S.checkingNewUserReward, 'due', S.newUserRewardDue],
     [S.checkingNewUserReward, 'notDue', S.done],
-    // A due dialog shows once the home tab is what the user sees; on top again after it showed, nothing moves.
+    // A due dialog shows once no page covers the main page; uncovered again after it showed, nothing moves.
     [S.upgradeDue, 'onTop', S.upgradeOffered],
     [S.agreementDue, 'onTop', S.agreementAsked],
     [S.downloadRewardDue, 'onTop', S.downloadRewardShown],

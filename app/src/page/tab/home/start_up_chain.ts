@@ -3,19 +3,19 @@
  * the browser-properties report → the reward dialogs. The controller does each state's work and reports its
  * outcome; this table alone decides where the chain goes next.
  *
- * Each dialog the chain reaches is first due: it waits until the home tab is what the user sees (the main page
- * with no page route above it, the home tab shown), then shows once, on the move `onTop`.
+ * Each dialog the chain reaches is first due: it waits while a page route stands above the main page (an address
+ * opened from outside, a resumed collection), then shows once, on the move `onTop`.
  */
 export const ChainState = {
   /** Nothing yet: the chain starts when the guide has been seen. */
   idle: 'idle',
   checkingVersion: 'checkingVersion',
-  /** An update is offered; its dialog waits for the home tab. */
+  /** An update is offered; its dialog waits while a page covers the main page. */
   upgradeDue: 'upgradeDue',
   /** The upgrade dialog is up; "暂不" goes on. */
   upgradeOffered: 'upgradeOffered',
   checkingAgreement: 'checkingAgreement',
-  /** The agreement changed; its dialog waits for the home tab. */
+  /** The agreement changed; its dialog waits while a page covers the main page. */
   agreementDue: 'agreementDue',
   /** The agreement dialog is up; the chain ends here. */
   agreementAsked: 'agreementAsked',
@@ -23,12 +23,12 @@ export const ChainState = {
   awaitingRecord: 'awaitingRecord',
   reporting: 'reporting',
   offeringDownloadReward: 'offeringDownloadReward',
-  /** The activity dialog waits for the home tab. */
+  /** The activity dialog waits while a page covers the main page. */
   downloadRewardDue: 'downloadRewardDue',
   /** The activity dialog is up; the chain ends here. */
   downloadRewardShown: 'downloadRewardShown',
   checkingNewUserReward: 'checkingNewUserReward',
-  /** The new-user dialog waits for the home tab. */
+  /** The new-user dialog waits while a page covers the main page. */
   newUserRewardDue: 'newUserRewardDue',
   /** The new-user dialog is up; the chain ends here. */
   newUserRewardShown: 'newUserRewardShown',
