@@ -74,11 +74,13 @@ describe('BridgeHost', () => {
     ]);
   });
 
-  it("passes on its frame's input reports, which get no reply", async () => {
+  it("passes on its frame's input reports, and those of a page already gone, which get no reply", async () => {
     send({ kind: bridgeInputKind });
     send({ kind: bridgeInputKind }, fakeWindow());
+    send({ kind: bridgeInputKind }, null, 'https://gone.kivomo.example');
+    send(request(1, 'echo', ['x']), null);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(inputs).toEqual([pageOrigin]);
+    expect(inputs).toEqual([pageOrigin, 'https://gone.kivomo.example']);
     expect(frame.postMessage).not.toHaveBeenCalled();
   });
 

@@ -82,11 +82,14 @@ export class BridgeHost {
 
   private async onMessage(event: MessageEvent): Promise<void> {
     const frame = this.endpoints.frameWindow();
-    if (!frame || event.source !== frame || !isWebOrigin(event.origin)) return;
-    if (isInputReport(event.data)) {
+    if (!frame || !isWebOrigin(event.origin)) return;
+    // A page that reports its tap and is gone at once (the tap was on a link) leaves a message with no source.
+    // A report can only make the tap rule stricter, so one with no source still counts.
+    if (isInputReport(event.data) && (event.source === frame || event.source === null)) {
       this.endpoints.onPageInput?.(event.origin);
       return;
     }
+    if (event.source !== frame) return;
     const request = asRequest(event.data);
     if (!request) return;
     const tapped = this.endpoints.tapped ?? (() => Promise.resolve(false));
